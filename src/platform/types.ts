@@ -1,3 +1,6 @@
+import type { ApplePort, BrowserPort, WechatPort } from './types.wechat';
+import type { LocationPort, NativePort, PermissionPort, PushPort } from './types.native';
+
 // The phone as the app sees it. Every implementation (browser, memory) fills this one shape;
 // code outside src/platform only ever talks to `platform`.
 
@@ -258,6 +261,24 @@ export interface AppPort {
   setBadge(count: number): void;
 }
 
+// ---- audio -------------------------------------------------------------------------------
+
+/** The one background player of the app: setting `src` starts playing, as on a phone. */
+export interface BackgroundAudio {
+  src: string;
+  title: string;
+  coverImgUrl: string;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  onError(callback: (error: PlatformError) => void): void;
+}
+
+export interface AudioPort {
+  /** The same player on every call. */
+  getBackgroundAudioManager(): BackgroundAudio;
+}
+
 // ---- the whole phone -----------------------------------------------------------------------
 
 export interface Platform {
@@ -272,6 +293,14 @@ export interface Platform {
   system: SystemPort;
   clipboard: ClipboardPort;
   app: AppPort;
+  audio: AudioPort;
+  wechat: WechatPort;
+  apple: ApplePort;
+  browser: BrowserPort;
+  native: NativePort;
+  push: PushPort;
+  permission: PermissionPort;
+  location: LocationPort;
 }
 
 // ---- the route table, as the page runtime reads it -----------------------------------------

@@ -1,0 +1,65 @@
+import type { AudioPort, BackgroundAudio, PlatformError } from '../types';
+
+export interface MemoryAudio extends AudioPort {
+  /** The source of every start of playback: a new `src`, or play() while not playing. */
+  readonly plays: string[];
+  readonly state: 'idle' | 'playing' | 'paused' | 'stopped';
+  /** Makes the player fail as a phone's does, calling its error listeners. */
+  fail(error: PlatformError): void;
+}
+
+export function createMemoryAudio(): MemoryAudio {
+  const plays: string[] = [];
+  const errorListeners: ((error: PlatformError) => void)[] = [];
+  let state: MemoryAudio['state'] = 'idle';
+  let src = '';
+
+  function start(): void {
+    plays.push(src);
+    state = 'playing';
+  }
+
+  const player: BackgroundAudio = {
+    get src() {
+      return src;
+    },
+    set src(next: string) {
+      src = next;
+      // A phone's background player starts on a new source by itself.
+      if (next) start();
+      else state = 'stopped';
+    },
+    title: '',
+    coverImgUrl: '',
+    play() {
+      if (src && state !== 'playing') start();
+    },
+    pause() {
+      if (state === 'playing') state = 'paused';
+    },
+    stop() {
+      if (state !== 'idle') state = 'stopped';
+    },
+    onError(callback) {
+      errorListeners.push(callback);
+    },
+  };
+
+  return {
+    plays,
+    get state() {
+      return state;
+    },
+    getBackgroundAudioManager: () => player,
+    fail(error) {
+      state = 'stopped';
+      for (const listener of [...errorListeners]) {
+        try {
+          listener(error);
+        } catch (thrown) {
+          console.error('background audio: an error listener failed', thrown);
+        }
+      }
+    },
+  };
+}

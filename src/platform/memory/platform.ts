@@ -1,0 +1,114 @@
+// The phone of the tests: everything in memory, the stand-in answering in-process, every piece of
+// screen furniture recorded and answerable.
+import type { AppPort, BasePlatform, ClipboardPort, LaunchOptions } from '../types';
+import { createEvents } from '../shared/events';
+import { createJsonStorage, mapTextStore } from '../shared/storage';
+import { DEFAULT_DEVICE, deviceProfile, type DeviceProfile } from '../sim/devices';
+import { createSimPhone, type SimPhone } from '../sim/phone';
+import type { SimNativeOptions } from '../sim/native';
+import { createSystemPort } from '../sim/system';
+import { createMemoryAudio, type MemoryAudio } from './audio';
+import { createMemoryFiles, type MemoryFiles } from './files';
+import { createMemoryHttp, type InProcessStandin, type MemoryHttp } from './http';
+import { createMemoryUi, type MemoryUi } from './ui';
+
+export type { InProcessStandin, MemoryHttp } from './http';
+export type { MemoryUi } from './ui';
+export type { MemoryAudio } from './audio';
+export type { MemoryFiles } from './files';
+
+export interface MemoryPlatformOptions {
+  /** Device profile name: "iphone" (the default), "huawei", "honor", "xiaomi", "vivo", "oppo". */
+  device?: string;
+  /** Stored before the app starts, each value JSON round-tripped as a write would. */
+  storage?: Record<string, unknown>;
+  standin: InProcessStandin;
+  launch?: LaunchOptions;
+  clipboard?: string;
+  /** Scripted answers and left-out modules of the native step, location and system modules. */
+  native?: SimNativeOptions;
+}
+
+export interface MemoryClipboard extends ClipboardPort {
+  readonly text: string;
+}
+
+export interface MemoryApp extends AppPort {
+  readonly restarts: number;
+  readonly quits: number;
+  /** The last badge count set, 0 at start. */
+  readonly badge: number;
+}
+
+export interface MemoryPlatform extends Omit<BasePlatform, keyof SimPhone>, SimPhone {
+  kind: 'memory';
+  device: DeviceProfile;
+  http: MemoryHttp;
+  files: MemoryFiles;
+  ui: MemoryUi;
+  clipboard: MemoryClipboard;
+  app: MemoryApp;
+  audio: MemoryAudio;
+}
+
+function createClipboard(initial: string): MemoryClipboard {
+  let text = initial;
+  return {
+    get text() {
+      return text;
+    },
+    async setClipboardData(next) {
+      text = String(next);
+    },
+    async getClipboardData() {
+      return text;
+    },
+  };
+}
+
+function createApp(): MemoryApp {
+  let restarts = 0;
+  let quits = 0;
+  let badge = 0;
+  return {
+    get restarts() {
+      return restarts;
+    },
+    get quits() {
+      return quits;
+    },
+    get badge() {
+      return badge;
+    },
+    restart() {
+      restarts++;
+    },
+    quit() {
+      quits++;
+    },
+    setBadge(count) {
+      badge = count;
+    },
+  };
+}
+
+export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlatform {
+  const device = deviceProfile(options.device ?? DEFAULT_DEVICE);
+  const storage = createJsonStorage(mapTextStore());
+  for (const [key, value] of Object.entries(options.storage ?? {})) storage.setSync(key, value);
+  const files = createMemoryFiles();
+  return {
+    kind: 'memory',
+    device,
+    storage,
+    http: createMemoryHttp(options.standin, files),
+    files,
+    ui: createMemoryUi(),
+    events: createEvents(),
+    system: createSystemPort({ profile: device, launch: options.launch }),
+    clipboard: createClipboard(options.clipboard ?? ''),
+    app: createApp(),
+    audio: createMemoryAudio(),
+    ...createSimPhone(device, { native: options.native }),
+  };
+}

@@ -1,0 +1,74 @@
+// The simulated WeChat of the phone: hands out one-time authorization codes that the stand-in
+// service swaps for a sign-in, or refuses the way the real one does. Tests script the next answers.
+
+import type { PlatformError } from '../types';
+import type { WechatLoginOptions, WechatLoginResult, WechatPort } from '../types.wechat';
+import { WECHAT_NOT_AVAILABLE } from '../types.wechat';
+
+/** What one login does: give a code, give none, or fail as cancelled, denied or unavailable. */
+export type SimWechatOutcome = 'ok' | 'no-code' | 'cancel' | 'deny' | 'unavailable';
+
+export interface SimWechat extends WechatPort {
+  /** Queues the outcomes of the next logins; once they are used up every login gives a code. */
+  script(...outcomes: SimWechatOutcome[]): void;
+  /** The WeChat account signed in on this phone (its open id at the service). */
+  openid: string;
+  /** Every login asked, in order, with what it answered. */
+  readonly logins: { options: WechatLoginOptions; outcome: SimWechatOutcome }[];
+}
+
+const CODE_PREFIX = 'simwx';
+
+/** The form of a code: prefix, account and a serial, so the service can tell a code's account. */
+export function makeSimWechatCode(openid: string, serial: string): string {
+  return `${CODE_PREFIX}.${encodePart(openid)}.${serial}`;
+}
+
+/** The account a code was issued for, or null when the text is no code of this WeChat. */
+export function readSimWechatCode(code: unknown): { openid: string; serial: string } | null {
+  if (typeof code !== 'string') return null;
+  const parts = code.split('.');
+  if (parts.length !== 3 || parts[0] !== CODE_PREFIX || !parts[1] || !parts[2]) return null;
+  try {
+    return { openid: decodeURIComponent(parts[1]), serial: parts[2] };
+  } catch {
+    return null;
+  }
+}
+
+// Dots separate the parts of the text, so a dot inside a part is encoded too.
+function encodePart(text: string): string {
+  return encodeURIComponent(text).replace(/\./g, '%2E');
+}
+
+function randomSerial(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const FAILURES: Record<'cancel' | 'deny' | 'unavailable', PlatformError> = {
+  cancel: { errMsg: 'login:fail cancel', errCode: -2 },
+  deny: { errMsg: 'login:fail auth deny', errCode: -4 },
+  unavailable: { errMsg: 'login:fail 微信未安装或版本过低', errCode: WECHAT_NOT_AVAILABLE },
+};
+
+export function createSimWechat(options: { openid?: string } = {}): SimWechat {
+  const queue: SimWechatOutcome[] = [];
+  const logins: SimWechat['logins'] = [];
+  const sim: SimWechat = {
+    openid: options.openid ?? 'o-demo-0001',
+    logins,
+    script(...outcomes) {
+      queue.push(...outcomes);
+    },
+    async login(loginOptions: WechatLoginOptions): Promise<WechatLoginResult> {
+      const outcome = queue.shift() ?? 'ok';
+      logins.push({ options: loginOptions, outcome });
+      if (outcome === 'ok') return { errMsg: 'login:ok', code: makeSimWechatCode(sim.openid, randomSerial()) };
+      if (outcome === 'no-code') return { errMsg: 'login:ok' };
+      throw { ...FAILURES[outcome] };
+    },
+  };
+  return sim;
+}

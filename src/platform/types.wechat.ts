@@ -1,0 +1,60 @@
+// The two sign-in providers of the phone. Both answer like the phone's own calls: a result record
+// with an `errMsg` on success, a PlatformError on refusal, cancellation or failure.
+
+import type { PlatformError } from './types';
+
+// ---- WeChat --------------------------------------------------------------------------------
+
+export interface WechatLoginOptions {
+  /** Ask for an authorization code only, without the user's WeChat profile. */
+  onlyAuthorize: true;
+}
+
+export interface WechatLoginResult {
+  /** "login:ok" when WeChat answered. */
+  errMsg: string;
+  /** The one-time authorization code the service swaps for a sign-in; may be missing. */
+  code?: string;
+}
+
+/** errCode of a WeChat sign-in that cannot run on this phone (WeChat missing or too old). */
+export const WECHAT_NOT_AVAILABLE = -1002;
+
+export interface WechatPort {
+  /**
+   * Resolves with the authorization result; rejects with a PlatformError when the user refuses
+   * or cancels, or with errCode WECHAT_NOT_AVAILABLE when WeChat cannot be used.
+   */
+  login(options: WechatLoginOptions): Promise<WechatLoginResult>;
+}
+
+// ---- Apple ---------------------------------------------------------------------------------
+
+export interface AppleCredential {
+  /** Apple's stable id of the user for this app. */
+  user: string;
+  identityToken: string;
+  authorizationCode: string;
+  email?: string;
+  fullName?: { familyName?: string; givenName?: string };
+}
+
+export interface AppleLoginResult {
+  /** "login:ok" on success; any other text is a failed sign-in. */
+  errMsg: string;
+  appleInfo: AppleCredential;
+}
+
+export interface ApplePort {
+  /** Rejects with a PlatformError when the user cancels or the sign-in fails. */
+  login(): Promise<AppleLoginResult>;
+}
+
+// ---- the system browser --------------------------------------------------------------------
+
+export interface BrowserPort {
+  /** Opens an address in the phone's browser, outside the app. */
+  openURL(url: string): Promise<void>;
+}
+
+export type { PlatformError };

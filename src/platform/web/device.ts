@@ -1,0 +1,78 @@
+import type { AppPort, ClipboardPort } from '../types';
+import { failure } from '../shared/timeout';
+
+export function createWebClipboard(): ClipboardPort {
+  // What we put there last: the answer when the browser will not let us read the clipboard.
+  let last = '';
+
+  function copyByCommand(text: string): boolean {
+    const field = document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.opacity = '0';
+    document.body.appendChild(field);
+    field.select();
+    try {
+      return document.execCommand('copy');
+    } catch {
+      return false;
+    } finally {
+      field.remove();
+    }
+  }
+
+  return {
+    async setClipboardData(text) {
+      const value = String(text);
+      try {
+        await navigator.clipboard.writeText(value);
+      } catch (error) {
+        if (!copyByCommand(value)) throw failure('setClipboardData', error);
+      }
+      last = value;
+    },
+    async getClipboardData() {
+      try {
+        return await navigator.clipboard.readText();
+      } catch {
+        return last;
+      }
+    },
+  };
+}
+
+const QUIT_NOTICE_MS = 1500;
+
+/** The browser can neither close the app nor show a badge: quit says so briefly, the badge is only kept. */
+export function createWebApp(): AppPort & { readonly badge: number } {
+  let badge = 0;
+  return {
+    get badge() {
+      return badge;
+    },
+    restart() {
+      location.reload();
+    },
+    quit() {
+      const notice = document.createElement('div');
+      notice.textContent = '已退出';
+      Object.assign(notice.style, {
+        position: 'fixed',
+        inset: '0',
+        zIndex: '10000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.8)',
+        color: '#fff',
+        fontSize: '18px',
+      });
+      document.body.appendChild(notice);
+      setTimeout(() => notice.remove(), QUIT_NOTICE_MS);
+    },
+    setBadge(count) {
+      badge = count;
+    },
+  };
+}

@@ -1,0 +1,26 @@
+import type { FilesPort, HttpPort } from '../types';
+import { createHttp, type Transport } from '../shared/http';
+
+const fetchTransport: Transport = async (request, signal) => {
+  const headers = { ...request.headers };
+  let body: BodyInit | undefined;
+  if (typeof request.body === 'string') body = request.body;
+  else if (request.body) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(request.body.fields)) form.append(name, value);
+    for (const [name, file] of Object.entries(request.body.files)) form.append(name, file.blob, file.name);
+    body = form;
+    // The browser writes the multipart type with its boundary itself.
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
+  }
+  const response = await fetch(request.url, { method: request.method, headers, body, signal });
+  const replyHeaders: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    replyHeaders[name] = value;
+  });
+  return { status: response.status, headers: replyHeaders, body: await response.blob() };
+};
+
+export function createWebHttp(files: FilesPort): HttpPort {
+  return createHttp(fetchTransport, files);
+}
