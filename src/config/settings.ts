@@ -1,0 +1,94 @@
+// Everything an installation configures: hosts, ids and keys. Each value comes from a VITE_*
+// variable of the build; the defaults point at the local stand-in so that the demo and the tests
+// run without any configuration. Nothing else in the app spells a host or an id.
+
+function setting(name: string, fallback: string): string {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function textList(name: string, fallback: string[]): string[] {
+  const value = setting(name, '');
+  if (value === '') return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function numberList(name: string, fallback: number[]): number[] {
+  const values = textList(name, []).map(Number).filter((id) => Number.isInteger(id));
+  return values.length > 0 ? values : fallback;
+}
+
+// ---- the REST service ---------------------------------------------------------------------
+
+export const API_HOST: string = setting('VITE_API_HOST', 'http://api.localhost:8787');
+export const API_URL: string = API_HOST + '/api/v1/';
+
+/** Signs every request of the request client. */
+export const SIGN_KEY: string = setting('VITE_SIGN_KEY', 'morvane-demo-sign-key');
+
+// ---- pictures, sounds and downloads -------------------------------------------------------
+
+/** The resource host without a scheme: pictures and sounds are addressed over plain HTTP. */
+export const RESOURCE_HOST: string = setting('VITE_RESOURCE_HOST', 'res.localhost:8787');
+/** The plain-HTTP prefix of the resource host, rewritten to the download proxy before a download. */
+export const RESOURCE_PREFIX: string = 'http://' + RESOURCE_HOST;
+export const IMG_PATH: string = RESOURCE_PREFIX + '/resources/velquist/';
+
+export const WEB_HOST: string = setting('VITE_WEB_HOST', 'http://web.localhost:8787');
+/** The download proxy for object-store files. */
+export const DOWN_LOAD_URL: string = WEB_HOST + '/ali-oss';
+
+export const MOBILE_WEB_HOST: string = setting('VITE_MOBILE_WEB_HOST', 'http://m.localhost:8787');
+export const OSS_HOST: string = setting('VITE_OSS_HOST', 'http://oss.localhost:8787');
+
+/** WeChat serves avatars over plain HTTP; downloads of them must go over HTTPS. */
+export const WECHAT_AVATAR_HOST: string = setting('VITE_WECHAT_AVATAR_HOST', 'thirdwx.qlogo.cn');
+export const WECHAT_AVATAR_HTTP_PREFIX: string = 'http://' + WECHAT_AVATAR_HOST;
+export const WECHAT_AVATAR_HTTPS_PREFIX: string = 'https://' + WECHAT_AVATAR_HOST;
+
+/** The public-account article of the web-view page until the launch loads the configured one. */
+export const ARTICLE_URL: string = setting('VITE_ARTICLE_URL', WEB_HOST + '/articles/317');
+export const ARTICLE_317_URL_LINK: string = encodeURIComponent(ARTICLE_URL);
+
+// ---- WeChat ---------------------------------------------------------------------------------
+
+export const APP_ID: string = setting('VITE_WECHAT_APP_ID', 'wx0000000000demo1');
+
+/** The companion mini program that reads the user's WeChat steps and sends them to the service. */
+export const STEP_MINI_PROGRAM_APP_ID: string = setting('VITE_STEP_MINI_PROGRAM_APP_ID', 'wx0000000000step1');
+/** The open-platform app id of the web QR sign-in, used where WeChat cannot run on the phone. */
+export const WECHAT_OPEN_APP_ID: string = setting('VITE_WECHAT_OPEN_APP_ID', 'wx0000000000open1');
+
+export const PSY_MINI_PROGRAM_APP_ID: string = setting('VITE_PSY_APP_ID', 'wx0000000000psy01');
+export const PSY_MINI_PROGRAM_CHANNEL_ID: string = setting(
+  'VITE_PSY_CHANNEL_ID',
+  '5d0c7a1e9b2f4c6d8e3a1b7f0c9d2e4a',
+);
+export const PSY_TEST_MINI_PROGRAM_APP_ID: string = setting('VITE_PSY_TEST_APP_ID', 'wx0000000000psy02');
+export const PSY_TEST_MINI_PROGRAM_CHANNEL_ID: string = setting(
+  'VITE_PSY_TEST_CHANNEL_ID',
+  '8a4f2c6e1d3b5a7c9e0f2d4b6a8c1e3f',
+);
+
+/** Channel ids, compared with the stored "channelopenid". */
+export const CHANNEL_ID_DIRECT_FUNCTION: string = setting(
+  'VITE_CHANNEL_ID_DIRECT_FUNCTION',
+  '3f6b9d2a7c1e4f8a0b5d7e9c2a4f6b81',
+);
+export const CHANNEL_ID_WERUN_RANK_SUBSCRIPTION: string = setting(
+  'VITE_CHANNEL_ID_WERUN_RANK_SUBSCRIPTION',
+  'c7e1a9f3b5d2084e6a1c3f5b7d9e0a2c',
+);
+
+// ---- accounts -------------------------------------------------------------------------------
+
+/** The customer-service account; it is one of the administrators too. */
+export const CUSTOMER_SERVICE_USER_ID: number = numberList('VITE_CUSTOMER_SERVICE_USER_ID', [100001])[0]!;
+
+/** Only decides which controls a page shows: the service checks administrator requests itself. */
+export const ADMIN_USER_IDS: readonly number[] = Object.freeze(
+  numberList('VITE_ADMIN_USER_IDS', [100001, 100002, 100017, 100023, 100042, 100086]),
+);
