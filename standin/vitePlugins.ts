@@ -1,0 +1,55 @@
+// The two things the dev server needs beside the app: the stand-in service, and the app's own
+// pictures and fonts under /static/ (src/static), which the build copies to dist/static.
+
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+import { contentTypeOf, fileUnder } from './resources';
+import type { startStandinServer } from './server';
+
+export function standinPlugin(): Plugin {
+  return {
+    name: 'morvane-standin',
+    apply: 'serve',
+    async configureServer(server) {
+      const port = Number(process.env.STANDIN_PORT ?? 8787);
+      // Loaded through the dev server itself: the stand-in shares the app's signer and settings,
+      // with the app's import aliases and VITE_* variables.
+      const standinModule = (await server.ssrLoadModule('/standin/server.ts')) as { startStandinServer: typeof startStandinServer };
+      const standin = await standinModule.startStandinServer({ port });
+      server.config.logger.info(`  stand-in service: ${standin.url}`);
+      server.httpServer?.once('close', () => void standin.close());
+    },
+  };
+}
+
+export function staticFolderPlugin(): Plugin {
+  let root = process.cwd();
+  let outDir = 'dist';
+  let building = false;
+  return {
+    name: 'morvane-static-folder',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+      building = config.command === 'build';
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0];
+        if (!path.startsWith('/static/')) return next();
+        const file = fileUnder(resolve(root, 'src/static'), path.slice('/static/'.length));
+        if (!file || !existsSync(file) || !statSync(file).isFile()) return next();
+        response.setHeader('content-type', contentTypeOf(file));
+        createReadStream(file).pipe(response);
+      });
+    },
+    // The dev server runs this hook too when it closes.
+    closeBundle() {
+      if (!building) return;
+      const from = resolve(root, 'src/static');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true });
+    },
+  };
+}

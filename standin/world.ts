@@ -1,0 +1,326 @@
+// The demo world: a dozen people who walk, befriend each other, run, post and belong to two
+// walking teams and one company. Seeded, so every stand-in made at the same moment holds the
+// same world; "today" is taken from the clock at creation, so fake timers decide it.
+
+export interface WorldUser {
+  id: number;
+  nickName: string;
+  faceUrl: string;
+  /** 1 man, 2 woman; `sex` carries the same value. */
+  gender: number;
+  sex: number;
+  realName: string;
+  mobile: string;
+  sign: string;
+  wechat: string;
+  birthday: string;
+  isLunar: number;
+  provinceId: number;
+  provinceName: string;
+  cityId: number;
+  cityName: string;
+  areaId: number;
+  areaName: string;
+  coinAmount: number;
+  /** Epoch seconds. */
+  createTime: number;
+}
+
+/** One day's steps: the local midnight of the day in epoch seconds and the whole step count. */
+export interface WorldDailyStep {
+  time: number;
+  step: number;
+}
+
+export interface WorldTeam {
+  id: number;
+  name: string;
+  logo: string;
+  intro: string;
+  ownerId: number;
+  /** The owner first. */
+  memberIds: number[];
+  createTime: number;
+}
+
+export interface WorldDepartment {
+  id: number;
+  name: string;
+  memberIds: number[];
+}
+
+export interface WorldUnit {
+  id: number;
+  name: string;
+  logo: string;
+  /** The join code. */
+  code: string;
+  adminIds: number[];
+  memberIds: number[];
+  departments: WorldDepartment[];
+  createTime: number;
+}
+
+export interface WorldReply {
+  id: number;
+  userId: number;
+  content: string;
+  time: number;
+}
+
+export interface WorldPost {
+  id: number;
+  userId: number;
+  content: string;
+  pictures: string[];
+  address: string;
+  /** Epoch seconds. */
+  time: number;
+  likeUserIds: number[];
+  replies: WorldReply[];
+}
+
+export interface WorldRun {
+  id: number;
+  userId: number;
+  /** Epoch seconds. */
+  startTime: number;
+  endTime: number;
+  /** Metres. */
+  distance: number;
+  /** Seconds of running, pauses excluded. */
+  duration: number;
+  /** Seconds per kilometre. */
+  pace: number;
+  steps: number;
+}
+
+export interface World {
+  /** The clock (ms) when the world was made. */
+  now: number;
+  /** Local midnight (China time) of the day the world was made, epoch seconds. */
+  today: number;
+  /** Server settings read by key. */
+  settings: Record<string, string>;
+  users: WorldUser[];
+  /** Thirty days per user, oldest first, ending with today. */
+  steps: Map<number, WorldDailyStep[]>;
+  /** Each pair once, the smaller id first. */
+  friendships: Array<[number, number]>;
+  teams: WorldTeam[];
+  units: WorldUnit[];
+  posts: WorldPost[];
+  runs: WorldRun[];
+}
+
+export interface WorldOptions {
+  /** The resource host, for picture addresses. */
+  resourceHost: string;
+  seed?: number;
+}
+
+const DAY = 86_400;
+// China keeps one offset all year, so local midnight is plain arithmetic.
+const CHINA_OFFSET = 8 * 3600;
+
+export function localMidnight(epochSeconds: number): number {
+  return Math.floor((epochSeconds + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
+}
+
+/** mulberry32: small, fast and good enough for believable numbers. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const REGIONS = [
+  { provinceId: 310000, provinceName: '上海市', cityId: 310100, cityName: '上海市', areaId: 310115, areaName: '浦东新区' },
+  { provinceId: 330000, provinceName: '浙江省', cityId: 330100, cityName: '杭州市', areaId: 330106, areaName: '西湖区' },
+  { provinceId: 110000, provinceName: '北京市', cityId: 110100, cityName: '北京市', areaId: 110105, areaName: '朝阳区' },
+  { provinceId: 440000, provinceName: '广东省', cityId: 440300, cityName: '深圳市', areaId: 440305, areaName: '南山区' },
+];
+
+// nickName, realName, gender, region index, usual daily steps, signature line
+const PEOPLE: Array<[string, string, number, number, number, string]> = [
+  ['晨跑的阿杰', '王杰', 1, 0, 11000, '每天一万步'],
+  ['小鹿', '陆晓', 2, 0, 8000, '慢慢走，看风景'],
+  ['王大锤', '王磊', 1, 1, 6000, ''],
+  ['林间漫步', '林静', 2, 1, 9500, '走路是最好的运动'],
+  ['陈小米', '陈敏', 2, 0, 7000, '今天也要加油'],
+  ['老张', '张建国', 1, 2, 13000, '退休了，天天暴走'],
+  ['周末爬山', '周涛', 1, 3, 5000, '周末见山'],
+  ['苏苏', '苏雨', 2, 3, 8500, ''],
+  ['阿凯', '李凯', 1, 0, 10000, '跑步使我快乐'],
+  ['一步一个脚印', '赵宁', 2, 2, 6500, '坚持'],
+  ['李慧', '李慧', 2, 1, 7500, '健康生活'],
+  ['风一样的男子', '郑风', 1, 0, 14000, '追风'],
+];
+
+const POSTS = [
+  '今天沿着江边走了一圈，风很舒服。',
+  '第一次跑完五公里，给自己点个赞！',
+  '早起打卡，空气真好。',
+  '周末爬山，腿已经不是自己的了😂',
+  '公司健步走活动开始啦，大家一起来！',
+];
+
+const REPLIES = ['厉害！', '一起加油', '下次带上我', '坚持就是胜利', '羡慕'];
+
+export function createWorld(options: WorldOptions): World {
+  const random = seededRandom(options.seed ?? 20240601);
+  const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
+  const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
+
+  const now = Date.now();
+  const nowSeconds = Math.floor(now / 1000);
+  const today = localMidnight(nowSeconds);
+  const picture = (path: string) => `${options.resourceHost}/resources/velquist/${path}`;
+
+  const users: WorldUser[] = PEOPLE.map(([nickName, realName, gender, region, , sign], index) => {
+    const id = 10001 + index;
+    return {
+      id,
+      nickName,
+      faceUrl: picture(`avatar/${id}.png`),
+      gender,
+      sex: gender,
+      realName,
+      mobile: `13${between(0, 9)}${String(between(0, 99_999_999)).padStart(8, '0')}`,
+      sign,
+      wechat: index % 3 === 0 ? `wx_${id}` : '',
+      birthday: `${between(1960, 2002)}-${String(between(1, 12)).padStart(2, '0')}-${String(between(1, 28)).padStart(2, '0')}`,
+      isLunar: 0,
+      ...REGIONS[region],
+      coinAmount: between(0, 500),
+      createTime: today - between(60, 700) * DAY,
+    };
+  });
+
+  // Today counts only the part of the day that has passed.
+  const dayShare = (nowSeconds - today) / DAY;
+  const steps = new Map<number, WorldDailyStep[]>();
+  users.forEach((user, index) => {
+    const usual = PEOPLE[index][4];
+    const days: WorldDailyStep[] = [];
+    for (let back = 29; back >= 0; back--) {
+      const time = today - back * DAY;
+      const weekday = new Date((time + CHINA_OFFSET) * 1000).getUTCDay();
+      const weekend = weekday === 0 || weekday === 6 ? 1.2 : 1;
+      const lazy = random() < 0.08 ? 0.2 : 1;
+      let step = Math.round(usual * weekend * lazy * (0.6 + random() * 0.8));
+      if (back === 0) step = Math.round(step * dayShare);
+      days.push({ time, step });
+    }
+    steps.set(user.id, days);
+  });
+
+  const friendships: Array<[number, number]> = [];
+  const befriend = (a: number, b: number) => friendships.push(a < b ? [a, b] : [b, a]);
+  for (const id of [10002, 10003, 10004, 10005, 10006, 10009, 10012]) befriend(10001, id);
+  for (const [a, b] of [[10002, 10005], [10003, 10004], [10004, 10011], [10006, 10010], [10007, 10008], [10008, 10012], [10009, 10012]]) {
+    befriend(a, b);
+  }
+
+  const teams: WorldTeam[] = [
+    {
+      id: 201,
+      name: '晨光健步团',
+      logo: picture('team/201.png'),
+      intro: '每天早上七点，江边见。',
+      ownerId: 10002,
+      memberIds: [10002, 10001, 10005, 10009, 10012],
+      createTime: today - 120 * DAY,
+    },
+    {
+      id: 202,
+      name: '西湖暴走队',
+      logo: picture('team/202.png'),
+      intro: '绕湖一圈，不见不散。',
+      ownerId: 10004,
+      memberIds: [10004, 10003, 10011, 10006],
+      createTime: today - 45 * DAY,
+    },
+  ];
+
+  const units: WorldUnit[] = [
+    {
+      id: 301,
+      name: 'Morvane科技有限公司',
+      logo: picture('unit/301.png'),
+      code: 'MV8A2K',
+      adminIds: [10001],
+      memberIds: [10001, 10002, 10005, 10008, 10009, 10012],
+      departments: [
+        { id: 3011, name: '研发部', memberIds: [10001, 10009, 10012] },
+        { id: 3012, name: '市场部', memberIds: [10002, 10005] },
+        { id: 3013, name: '行政部', memberIds: [10008] },
+      ],
+      createTime: today - 200 * DAY,
+    },
+  ];
+
+  const posts: WorldPost[] = POSTS.map((content, index) => {
+    const userId = pick([10001, 10002, 10004, 10006, 10007, 10012]);
+    const time = nowSeconds - (index * 7 + between(1, 6)) * 3600;
+    const likeUserIds = users.filter(() => random() < 0.3).map((user) => user.id);
+    const replies: WorldReply[] = Array.from({ length: between(0, 3) }, (_, n) => ({
+      id: 5000 + index * 10 + n,
+      userId: pick(users).id,
+      content: pick(REPLIES),
+      time: time + between(60, 3000),
+    }));
+    return {
+      id: 4001 + index,
+      userId,
+      content,
+      pictures: index % 2 === 0 ? [picture(`mood/${4001 + index}_1.jpg`)] : [],
+      address: index === 0 ? '上海市浦东新区滨江大道' : '',
+      time,
+      likeUserIds,
+      replies,
+    };
+  });
+
+  const runs: WorldRun[] = [];
+  for (const userId of [10001, 10001, 10001, 10006, 10009, 10012, 10012]) {
+    const distance = between(2000, 10000);
+    const pace = between(300, 420);
+    const duration = Math.round((distance / 1000) * pace);
+    const startTime = today - between(1, 28) * DAY + between(6 * 3600, 7 * 3600 + 1800);
+    runs.push({
+      id: 6001 + runs.length,
+      userId,
+      startTime,
+      endTime: startTime + duration + between(0, 300),
+      distance,
+      duration,
+      pace,
+      steps: Math.round(distance / 0.9),
+    });
+  }
+  runs.sort((a, b) => b.startTime - a.startTime);
+
+  return {
+    now,
+    today,
+    settings: {
+      DEFAULT_RUN_NAME: '去运动',
+      DWGZH: 'Morvane运动',
+      INDEX_RUN_NAME: 'Morvane',
+      MY_STATS_TYPE: 'MONTH',
+    },
+    users,
+    steps,
+    friendships,
+    teams,
+    units,
+    posts,
+    runs,
+  };
+}
