@@ -1,0 +1,100 @@
+// The app's logger. Every line passes through one redaction: members that hold credentials are
+// masked by name, credential parameters inside texts (addresses, JSON) are masked, and any text
+// that the client has marked as a secret is masked wherever it appears in the line.
+
+const MASK = '***';
+
+/** Member names whose values are credentials, compared without regard to case. */
+const SECRET_KEYS = new Set([
+  'accesstoken',
+  'refreshtoken',
+  'token',
+  'sign',
+  'signature',
+  'code',
+  'identitytoken',
+  'authorizationcode',
+  'policy',
+  'ossaccesskeyid',
+  'securitytoken',
+  'password',
+  'secret',
+]);
+
+const SECRET_PARAM = /([?&#;](?:access_?token|refresh_?token|token|sign|signature|code|identitytoken|authorizationcode|policy|ossaccesskeyid|securitytoken)=)[^&#\s"']*/gi;
+const SECRET_JSON_MEMBER = /("(?:accessToken|refreshToken|AccessToken|token|sign|signature|code|identityToken|authorizationCode|policy|OSSAccessKeyId|securityToken)"\s*:\s*)("(?:[^"\\]|\\.)*"|\{[^{}]*\}|[^,}\]\s]+)/g;
+
+// Texts marked as secrets by the client (tokens, codes). Bounded: the oldest are forgotten first.
+const MAX_REMEMBERED = 500;
+const MIN_SECRET_LENGTH = 6;
+const secrets = new Set<string>();
+
+/** Marks a text (or the texts inside a record) as a secret that no log line may show. */
+export function rememberSecret(value: unknown): void {
+  if (typeof value === 'string') {
+    if (value.length < MIN_SECRET_LENGTH || secrets.has(value)) return;
+    secrets.add(value);
+    if (secrets.size > MAX_REMEMBERED) secrets.delete(secrets.values().next().value as string);
+    return;
+  }
+  if (typeof value === 'object' && value !== null) {
+    for (const member of Object.values(value)) rememberSecret(member);
+  }
+}
+
+export function redactText(text: string): string {
+  let out = text.replace(SECRET_PARAM, `$1${MASK}`).replace(SECRET_JSON_MEMBER, `$1"${MASK}"`);
+  for (const secret of secrets) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out;
+}
+
+/** A copy of the value with credential members masked; texts are masked as by redactText. */
+export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (typeof value !== 'object' || value === null) return value;
+  if (value instanceof Error) return { name: value.name, message: redactText(value.message) };
+  if (seen.has(value)) return '[循环]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => redact(item, seen));
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    const secret = SECRET_KEYS.has(key.toLowerCase()) && member !== null && member !== undefined && member !== '';
+    out[key] = secret ? MASK : redact(member, seen);
+  }
+  return out;
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return 'undefined';
+  if (typeof value === 'function') return '[function]';
+  if (typeof value === 'bigint' || typeof value === 'symbol') return String(value);
+  try {
+    return JSON.stringify(redact(value)) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The one line that a log call writes. */
+export function formatLine(text: unknown, values: unknown[]): string {
+  return redactText([text, ...values].map(describe).join(' '));
+}
+
+export interface Log {
+  info(text: string, ...values: unknown[]): void;
+  error(text: string, ...values: unknown[]): void;
+}
+
+export function createLog(): Log {
+  return {
+    info(text, ...values) {
+      console.log(formatLine(text, values));
+    },
+    error(text, ...values) {
+      console.error(formatLine(text, values));
+    },
+  };
+}

@@ -1,0 +1,64 @@
+// Server-backed services that pages share.
+
+import { getApp } from '@/platform/screen';
+import type { Api } from './api';
+import { getUserId, setUser, type PageLike, type UserRecord } from './user';
+import type { Url } from './url';
+import type { Wui } from './wui';
+
+interface ServiceNeeds {
+  api: Api;
+  url: Url;
+  wui: Wui;
+  launchTime: number;
+}
+
+/** The avatar reminder waits this long after launch, and comes at most once a day. */
+const REMINDER_AFTER_LAUNCH_MS = 15_000;
+const REMINDER_INTERVAL_MS = 86_400_000;
+const NO_REMINDER_PAGES = ['personal', 'my'];
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createService() {
+  const needs = () => getApp().globalData as unknown as ServiceNeeds;
+
+  const service = {
+    lastNeedUpdateFaceShowTime: 0,
+
+    /** Refreshes the stored user record from the service; may remind the user to renew the avatar. */
+    getUserInfoFromDB(page: PageLike, onUser?: (user: UserRecord) => void): void {
+      const userId = getUserId();
+      if (!userId) return;
+      const g = needs();
+      g.api.get(`werun/find/user/${userId}`, (res) => {
+        const record: unknown = isRecord(res.data) ? res.data.data : undefined;
+        // Only a user record replaces the stored one: anything else would sign the user out.
+        if (!isRecord(record) || !record.id) return;
+        page.setData({ user: record });
+        setUser(record);
+        const now = Date.now();
+        if (
+          now - g.launchTime > REMINDER_AFTER_LAUNCH_MS &&
+          now - service.lastNeedUpdateFaceShowTime > REMINDER_INTERVAL_MS &&
+          record.needUpdateUserFace &&
+          !NO_REMINDER_PAGES.includes(page.pageName)
+        ) {
+          service.lastNeedUpdateFaceShowTime = now;
+          g.wui.showModal(
+            '头像更新提醒',
+            '您的头像信息等未更新，将影响您的使用体验，是否需要更新您的头像？',
+            '',
+            () => void g.url.open('/pages/personal/personal'),
+          );
+        }
+        if (typeof onUser === 'function') onUser(record);
+      });
+    },
+  };
+  return service;
+}
+
+export type Service = ReturnType<typeof createService>;

@@ -1,0 +1,13 @@
+// One user's profile by id ("werun/find/user/10001").
+
+import { fail, ok } from '../envelope';
+import type { EndpointRouter } from '../types';
+import type { World } from '../world';
+import { profileOf } from './auth';
+
+export function register(r: EndpointRouter, world: World): void {
+  r.get('werun/find/user/:id', ({ params }) => {
+    const user = world.users.find((candidate) => String(candidate.id) === params.id);
+    return user ? ok(profileOf(world, user)) : fail(0, '用户不存在');
+  });
+}

@@ -1,0 +1,268 @@
+// The stand-in service: the REST service, the resource host, the web host and the object store
+// in one object. The memory platform calls `handle` in-process; server.ts puts it behind HTTP.
+
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { endpointFamilies } from './endpoints';
+import { fail as failEnvelope } from './envelope';
+import { isMultipart } from './multipart';
+import { OSS_CALLBACK_HEADER, upload } from './objectStore';
+import { signatureFailure, verifySignature } from './signature';
+import { createResourceHost, notFound, type StoredObject } from './resources';
+import { createRouteTable, headerValue } from './router';
+import {
+  NO_ANSWER,
+  type Answer,
+  type Handler,
+  type RawReply,
+  type RawRequest,
+  type RecordedRequest,
+  type Script,
+} from './types';
+import { createWorld, type World } from './world';
+
+export { NO_ANSWER } from './types';
+export type * from './types';
+export { ok, fail } from './envelope';
+export { headerValue } from './router';
+export type { StoredObject } from './resources';
+export type * from './world';
+
+export interface StandinHosts {
+  /** The API base, ending in "/". */
+  api: string;
+  resource: string;
+  web: string;
+  mobileWeb: string;
+  oss: string;
+}
+
+export const DEFAULT_HOSTS: StandinHosts = {
+  api: 'http://api.localhost:8787/api/v1/',
+  resource: 'http://res.localhost:8787',
+  web: 'http://web.localhost:8787',
+  mobileWeb: 'http://m.localhost:8787',
+  oss: 'http://oss.localhost:8787',
+};
+
+export interface StandinOptions {
+  hosts?: Partial<StandinHosts>;
+  /** Real files of the resource host, by their path under /resources/; defaults to standin/resources. */
+  resourceDir?: string;
+  /** Refuse API requests whose signature is missing or wrong, as the service does (default on). */
+  checkSignatures?: boolean;
+}
+
+/** A route of a script: a path relative to the API base (no query), or a pattern tested against it. */
+export type RoutePath = string | RegExp;
+
+export interface Standin {
+  hosts: StandinHosts;
+  world: World;
+  /**
+   * Every API request in arrival order. Header names are kept as they arrived: the in-process
+   * client sends them as it spelled them, node's HTTP server hands them over in lower case, so
+   * read them with `headerValue`.
+   */
+  requests: RecordedRequest[];
+  /** Uploaded objects by key. */
+  objects: Map<string, StoredObject>;
+  /** Rejects on a scripted transport failure; resolves with NO_ANSWER when no answer must come. */
+  handle(raw: RawRequest): Promise<RawReply | typeof NO_ANSWER>;
+  /** From now on answer the route with `body` (a record as JSON, a text as it is). */
+  answer(method: string, path: RoutePath, body: Answer, status?: number): void;
+  /** From now on answer the route normally after `ms` (a timer, so fake timers drive it). */
+  delay(method: string, path: RoutePath, ms: number): void;
+  /** From now on drop the connection on the route. */
+  fail(method: string, path: RoutePath): void;
+  /** From now on never answer the route. */
+  never(method: string, path: RoutePath): void;
+  script(method: string, path: RoutePath, script: Script): void;
+  clear(method: string, path: RoutePath): void;
+  /** Forgets all scripts and recorded requests. */
+  reset(): void;
+}
+
+interface ScriptEntry {
+  method: string;
+  path: RoutePath;
+  script: Script;
+}
+
+type Target = 'api' | 'resource' | 'web' | 'mobileWeb' | 'oss';
+
+function samePath(a: RoutePath, b: RoutePath): boolean {
+  if (typeof a === 'string' || typeof b === 'string') return a === b;
+  return a.source === b.source && a.flags === b.flags;
+}
+
+function parseBody(body: RawRequest['body'], contentType: string): unknown {
+  if (body === undefined || isMultipart(body)) return body;
+  const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+  if (text === '') return undefined;
+  if (contentType === '' || /json/i.test(contentType)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function reply(body: Answer, status = 200): RawReply {
+  if (typeof body === 'string') return { status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body };
+  if (body instanceof Uint8Array) return { status, headers: { 'content-type': 'application/octet-stream' }, body };
+  if (body === undefined) return { status, headers: {}, body: '' };
+  return { status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) };
+}
+
+export function createStandin(options: StandinOptions = {}): Standin {
+  const hosts: StandinHosts = { ...DEFAULT_HOSTS, ...options.hosts };
+  const apiBase = new URL(hosts.api);
+  const checkSignatures = options.checkSignatures ?? true;
+  const world = createWorld({ resourceHost: hosts.resource.replace(/\/+$/, '') });
+  const objects = new Map<string, StoredObject>();
+  const resources = createResourceHost({
+    dir: options.resourceDir ?? join(dirname(fileURLToPath(import.meta.url)), 'resources'),
+    objects,
+  });
+  const routes = createRouteTable();
+  for (const family of endpointFamilies) family.register(routes.router, world);
+  let scripts: ScriptEntry[] = [];
+  const requests: RecordedRequest[] = [];
+
+  const others: Array<[Target, URL]> = [
+    ['resource', new URL(hosts.resource)],
+    ['web', new URL(hosts.web)],
+    ['mobileWeb', new URL(hosts.mobileWeb)],
+    ['oss', new URL(hosts.oss)],
+  ];
+
+  // An exact host (name and port) first; then the name alone, so a server started on another
+  // port still knows its hosts.
+  function targetOf(url: URL): Target | 'apiHost' | undefined {
+    for (const same of [(a: URL) => a.host === url.host, (a: URL) => a.hostname === url.hostname]) {
+      if (same(apiBase) && url.pathname.startsWith(apiBase.pathname)) return 'api';
+      for (const [target, base] of others) if (same(base)) return target;
+      if (same(apiBase)) return 'apiHost';
+    }
+    return undefined;
+  }
+
+  function findScript(method: string, path: string): { script: Script; params: Record<string, string> } | undefined {
+    for (let i = scripts.length - 1; i >= 0; i--) {
+      const entry = scripts[i];
+      if (entry.method !== method) continue;
+      if (typeof entry.path === 'string') {
+        if (entry.path === path) return { script: entry.script, params: {} };
+        continue;
+      }
+      entry.path.lastIndex = 0;
+      const match = entry.path.exec(path);
+      if (match) return { script: entry.script, params: { ...match.groups } };
+    }
+    return undefined;
+  }
+
+  async function endpoint(req: RecordedRequest): Promise<RawReply> {
+    const match = routes.match(req.method, req.path);
+    if (!match) {
+      const msg = `no such endpoint: ${req.method} ${req.path}`;
+      console.warn(`stand-in: ${msg}`);
+      return reply(failEnvelope(404, msg), 404);
+    }
+    return run(match.handler, req, match.params);
+  }
+
+  async function run(handler: Handler, req: RecordedRequest, params: Record<string, string>): Promise<RawReply> {
+    try {
+      return reply(await handler({ req, params }));
+    } catch (error) {
+      console.error(`stand-in: ${req.method} ${req.path} failed`, error);
+      return reply(failEnvelope(500, `stand-in failure: ${req.method} ${req.path}`), 500);
+    }
+  }
+
+  // Form uploads are authorised by their policy, and the object store's callback is the store
+  // calling the service: neither carries the app's signed headers.
+  const needsSignature = (raw: RawRequest) => !headerValue(raw.headers, OSS_CALLBACK_HEADER) && !isMultipart(raw.body);
+
+  async function handleApi(raw: RawRequest, url: URL): Promise<RawReply | typeof NO_ANSWER> {
+    const req: RecordedRequest = {
+      method: raw.method.toUpperCase(),
+      path: url.pathname.slice(apiBase.pathname.length),
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...raw.headers },
+      body: parseBody(raw.body, headerValue(raw.headers, 'content-type') ?? ''),
+    };
+    requests.push(req);
+    if (checkSignatures && needsSignature(raw) && !verifySignature(req)) return reply(signatureFailure());
+    const found = findScript(req.method, req.path);
+    if (!found) return endpoint(req);
+    const { script, params } = found;
+    switch (script.kind) {
+      case 'answer':
+        return reply(script.body, script.status);
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, script.ms));
+        return endpoint(req);
+      case 'fail':
+        throw new Error(`stand-in: connection dropped on ${req.method} ${req.path}`);
+      case 'never':
+        return NO_ANSWER;
+      case 'handler':
+        return run(script.handler, req, params);
+    }
+  }
+
+  const standin: Standin = {
+    hosts,
+    world,
+    requests,
+    objects,
+    async handle(raw) {
+      let url: URL;
+      try {
+        url = new URL(raw.url);
+      } catch {
+        return notFound('bad address');
+      }
+      const method = raw.method.toUpperCase();
+      const target = targetOf(url);
+      if (target === 'api') return handleApi(raw, url);
+      if (target === 'oss' && method === 'POST') return upload(raw, objects, standin.handle);
+      if (method === 'GET' || method === 'HEAD') {
+        if (target === 'resource' || target === 'oss') return resources.serve(url.pathname);
+        if (target === 'web' && url.pathname.startsWith('/ali-oss/')) return resources.serve(url.pathname.slice('/ali-oss'.length));
+      }
+      console.warn(`stand-in: nothing answers ${method} ${url.origin}${url.pathname}`);
+      return notFound();
+    },
+    answer(method, path, body, status) {
+      standin.script(method, path, { kind: 'answer', body, status });
+    },
+    delay(method, path, ms) {
+      standin.script(method, path, { kind: 'delay', ms });
+    },
+    fail(method, path) {
+      standin.script(method, path, { kind: 'fail' });
+    },
+    never(method, path) {
+      standin.script(method, path, { kind: 'never' });
+    },
+    script(method, path, script) {
+      standin.clear(method, path);
+      scripts.push({ method: method.toUpperCase(), path, script });
+    },
+    clear(method, path) {
+      scripts = scripts.filter((entry) => !(entry.method === method.toUpperCase() && samePath(entry.path, path)));
+    },
+    reset() {
+      scripts = [];
+      requests.length = 0;
+    },
+  };
+  return standin;
+}
