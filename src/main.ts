@@ -1,0 +1,52 @@
+// The start module: builds the app object, completes the phone with the page runtime, installs
+// the runtime's plug-ins and mounts the application. The browser entry and the tests both come
+// through `startApp`, each with its own phone.
+import type { Component } from 'vue';
+
+import { installPlatform } from './platform';
+import type { BasePlatform } from './platform/types';
+import { createScreen, setDataPlugin, type Screen } from './platform/screen';
+
+import { createAppObject } from './App';
+import { entry, routes, tabBar, windowDefaults } from './config/pages';
+import { ICON_FONT_GLYPHS } from './static/iconfont';
+
+export type PageLoaders = Record<string, () => Promise<Component>>;
+
+const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+
+/** Route path ("pages/my/my") -> loader, for every page file of src/pages. */
+export function appPageLoaders(): PageLoaders {
+  const loaders: PageLoaders = {};
+  for (const [file, load] of Object.entries(pageModules)) {
+    const route = file.replace(/^\.\//, '').replace(/\.vue$/, '');
+    loaders[route] = () => load().then((m) => m.default);
+  }
+  return loaders;
+}
+
+export interface StartOptions {
+  /** Extra pages by route path (browser-test fixtures); the app's own pages win. */
+  pages?: PageLoaders;
+}
+
+export async function startApp(base: BasePlatform, el: Element | string, options: StartOptions = {}): Promise<Screen> {
+  // The app object's groups may reach the phone while they are built; the runtime completes
+  // the same object with the router and the bars.
+  installPlatform(base as never);
+  const app = createAppObject();
+  const screen = createScreen({
+    base,
+    routes,
+    windowDefaults,
+    tabBar,
+    entry,
+    pages: { ...options.pages, ...appPageLoaders() },
+    app,
+    glyphs: ICON_FONT_GLYPHS,
+  });
+  installPlatform(screen.platform);
+  screen.vueApp.use(setDataPlugin);
+  await screen.launch(el);
+  return screen;
+}
