@@ -122,14 +122,14 @@ describe('scripts', () => {
 
   it('matches a pattern and hands its named groups to a handler', async () => {
     const standin = createStandin({ checkSignatures: false });
-    standin.script('PUT', /^werun\/(?<userId>\d+)$/, { kind: 'handler', handler: ({ params, req }) => ({ params, body: req.body }) });
-    expect(json(await standin.handle({ method: 'PUT', url: `${API}werun/10003`, headers: {}, body: '{"a":1}' }))).toEqual({
+    standin.script('PUT', /^scratch\/(?<userId>\d+)$/, { kind: 'handler', handler: ({ params, req }) => ({ params, body: req.body }) });
+    expect(json(await standin.handle({ method: 'PUT', url: `${API}scratch/10003`, headers: {}, body: '{"a":1}' }))).toEqual({
       params: { userId: '10003' },
       body: { a: 1 },
     });
-    standin.clear('PUT', /^werun\/(?<userId>\d+)$/);
+    standin.clear('PUT', /^scratch\/(?<userId>\d+)$/);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(((await standin.handle({ method: 'PUT', url: `${API}werun/10003`, headers: {} })) as RawReply).status).toBe(404);
+    expect(((await standin.handle({ method: 'PUT', url: `${API}scratch/10003`, headers: {} })) as RawReply).status).toBe(404);
   });
 
   it('delays the normal answer on the clock', async () => {

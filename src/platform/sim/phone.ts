@@ -14,14 +14,17 @@ export interface SimPhoneOptions {
 }
 
 export function createSimPhone(profile: DeviceProfile, options: SimPhoneOptions = {}) {
+  const native = createSimNative(profile, options.native);
+  const amap = native.AMapModule;
   return {
     wechat: createSimWechat(),
     apple: createSimApple(),
     browser: createSimBrowser(),
-    native: createSimNative(profile, options.native),
+    native,
     push: createSimPush(profile),
     permission: createSimPopup(),
-    location: createSimLocation(),
+    // The one-shot position reads the same receiver as the location module, where there is one.
+    location: amap ? createSimLocation(() => amap.position()) : createSimLocation(),
   };
 }
 
