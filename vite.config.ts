@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { standinPlugin, staticFolderPlugin } from './standin/vitePlugins';
+import { standinPlugin, staticFolderPlugin } from './standin/vitePlugins.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, resolve, sep } from 'node:path';
 
-import { placeholderPng, placeholderSvg, silentMp3 } from './placeholders';
+import { placeholderPng, placeholderSvg, silentMp3 } from './placeholders.ts';
 import type { RawReply } from './types';
 
 export interface StoredObject {

@@ -5,7 +5,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-import { contentTypeOf, fileUnder } from './resources';
+import { contentTypeOf, fileUnder } from './resources.ts';
 import type { startStandinServer } from './server';
 
 export function standinPlugin(): Plugin {
