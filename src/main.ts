@@ -10,6 +10,7 @@ import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 import { createAppObject } from './App';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
+import { CUSTOM_PULL_REFRESH, CustomPullRefresh } from './components/CustomPullRefresh';
 
 export type PageLoaders = Record<string, () => Promise<Component>>;
 
@@ -47,6 +48,7 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   });
   installPlatform(screen.platform);
   screen.vueApp.use(setDataPlugin);
+  screen.vueApp.component(CUSTOM_PULL_REFRESH, CustomPullRefresh);
   await screen.launch(el);
   return screen;
 }

@@ -8,6 +8,7 @@ import { endpointFamilies } from './endpoints';
 import { fail as failEnvelope } from './envelope';
 import { isMultipart } from './multipart';
 import { OSS_CALLBACK_HEADER, upload } from './objectStore';
+import { POLICY_PATH as OSS_POLICY_PATH } from './endpoints/oss';
 import { signatureFailure, verifySignature } from './signature';
 import { createResourceHost, notFound, type StoredObject } from './resources';
 import { createRouteTable, headerValue } from './router';
@@ -129,7 +130,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     objects,
   });
   const routes = createRouteTable();
-  for (const family of endpointFamilies) family.register(routes.router, world);
+  for (const family of endpointFamilies) family.register(routes.router, world, hosts);
   let scripts: ScriptEntry[] = [];
   const requests: RecordedRequest[] = [];
 
@@ -186,8 +187,10 @@ export function createStandin(options: StandinOptions = {}): Standin {
   }
 
   // Form uploads are authorised by their policy, and the object store's callback is the store
-  // calling the service: neither carries the app's signed headers.
-  const needsSignature = (raw: RawRequest) => !headerValue(raw.headers, OSS_CALLBACK_HEADER) && !isMultipart(raw.body);
+  // calling the service: neither carries the app's signed headers. Nor does the uploader's own
+  // policy request, which goes to its address directly.
+  const needsSignature = (raw: RawRequest, path: string) =>
+    !headerValue(raw.headers, OSS_CALLBACK_HEADER) && !isMultipart(raw.body) && path !== OSS_POLICY_PATH;
 
   async function handleApi(raw: RawRequest, url: URL): Promise<RawReply | typeof NO_ANSWER> {
     const req: RecordedRequest = {
@@ -198,7 +201,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
       body: parseBody(raw.body, headerValue(raw.headers, 'content-type') ?? ''),
     };
     requests.push(req);
-    if (checkSignatures && needsSignature(raw) && !verifySignature(req)) return reply(signatureFailure());
+    if (checkSignatures && needsSignature(raw, req.path) && !verifySignature(req)) return reply(signatureFailure());
     const found = findScript(req.method, req.path);
     if (!found) return endpoint(req);
     const { script, params } = found;

@@ -1,0 +1,3 @@
+export { default as regionPicker } from './region-picker.vue';
+export type { PickerEvent, RegionChangeDetail, ColumnChangeDetail } from './region-picker.vue';
+export * from './regions';

@@ -1,0 +1,83 @@
+// Direct uploads to the object store: the upload policy ("aliyunapi/oss_getsetting") and the
+// callback through which the object store reports a stored upload ("aliyunapi/oss_callback").
+// The policy is a real one for the stand-in's object store: an expiry it checks, a folder
+// condition, a signature over the encoded policy and a callback back to this service.
+
+import { createHmac } from 'node:crypto';
+
+import { fail, ok } from '../envelope';
+import type { StandinHosts } from '../index';
+import type { EndpointRouter } from '../types';
+import type { World } from '../world';
+
+export const POLICY_PATH = 'aliyunapi/oss_getsetting';
+export const CALLBACK_PATH = 'aliyunapi/oss_callback';
+
+export const ACCESS_KEY_ID = 'STANDIN-OSS-ACCESS-ID';
+const ACCESS_KEY_SECRET = 'standin-oss-access-secret';
+/** How long a policy holds, seconds. */
+export const POLICY_LIFETIME_S = 30;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+// The folders the app asks for; the service decides the folder, never the caller.
+const FOLDERS: Record<string, string> = { face: 'face/', 'group-face': 'group-face/', 'sport-pic': 'sport-pic/' };
+const DEFAULT_FOLDER = 'upload/';
+
+const base64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
+
+function dayPath(seconds: number): string {
+  const day = new Date((seconds + 8 * 3600) * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getUTCFullYear()}${pad(day.getUTCMonth() + 1)}${pad(day.getUTCDate())}/`;
+}
+
+function customDirOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>).customDir;
+  return typeof value === 'string' ? value : '';
+}
+
+export function register(r: EndpointRouter, _world: World, hosts: Pick<StandinHosts, 'api' | 'oss' | 'resource'>): void {
+  let nextId = 1;
+
+  r.post(POLICY_PATH, ({ req }) => {
+    const now = Math.floor(Date.now() / 1000);
+    const expire = now + POLICY_LIFETIME_S;
+    const dir = (FOLDERS[customDirOf(req.body)] ?? DEFAULT_FOLDER) + dayPath(now);
+    const policy = base64({
+      expiration: new Date(expire * 1000).toISOString(),
+      conditions: [
+        ['content-length-range', 0, MAX_UPLOAD_BYTES],
+        ['starts-with', '$key', dir],
+      ],
+    });
+    const callback = base64({
+      callbackUrl: hosts.api + CALLBACK_PATH,
+      callbackBody: 'filename=${object}&size=${size}&mimeType=${mimeType}',
+      callbackBodyType: 'application/x-www-form-urlencoded',
+    });
+    return ok({
+      accessid: ACCESS_KEY_ID,
+      host: hosts.oss,
+      policy,
+      signature: createHmac('sha1', ACCESS_KEY_SECRET).update(policy).digest('base64'),
+      expire,
+      now,
+      callback,
+      dir,
+    });
+  });
+
+  // The object's public address is on the resource host, which serves stored uploads.
+  r.post(CALLBACK_PATH, ({ req }) => {
+    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+    const object = form.get('filename') ?? '';
+    if (object === '') return fail(0, '上传失败');
+    return ok({
+      id: nextId++,
+      path: `${hosts.resource}/${object}`,
+      size: Number(form.get('size') ?? 0),
+      mimeType: form.get('mimeType') ?? '',
+    });
+  });
+}
