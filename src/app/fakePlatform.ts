@@ -113,7 +113,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
       setClipboardData: vi.fn(async (text: string) => void (clipboard = text)),
       getClipboardData: vi.fn(async () => clipboard),
     },
-    app: { restart: vi.fn(), quit: vi.fn(), setBadge: vi.fn() },
+    app: { restart: vi.fn(), quit: vi.fn(), setBadge: vi.fn(), openSettings: vi.fn(), installUpdate: vi.fn(async () => {}) },
     audio: {
       getBackgroundAudioManager: vi.fn(() => {
         throw new Error('the voice tests hand their own player to setBackgroundAudio');

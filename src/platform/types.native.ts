@@ -153,8 +153,18 @@ export interface PermissionPopupPort {
   close(): void;
 }
 
+/** Follows the system's permission dialogs of this app. */
+export interface PermissionRequestListener {
+  /** The system is about to ask the user for these permissions. */
+  onRequest(callback: (permissions: string[]) => void): void;
+  /** The user has answered the system's dialog. */
+  onComplete(callback: (permissions: string[]) => void): void;
+  stop(): void;
+}
+
 export interface PermissionPort {
   popup: PermissionPopupPort;
+  createRequestListener(): PermissionRequestListener;
 }
 
 /** One position of the phone, in WGS-84 as the satellites give it; the app converts it where it needs to. */

@@ -1,5 +1,7 @@
 import type { ApplePort, BrowserPort, WechatPort } from './types.wechat';
 import type { LocationPort, NativePort, PermissionPort, PushPort } from './types.native';
+import type { ImagePort } from './types.image';
+import type { WebViewPort } from './types.webview';
 
 // The phone as the app sees it. Every implementation (browser, memory) fills this one shape;
 // code outside src/platform only ever talks to `platform`.
@@ -91,6 +93,32 @@ export interface FilesPort {
   remove(path: string): void;
 }
 
+// ---- page snapshot -------------------------------------------------------------------------
+
+/** A rectangle of a view: "30px" or "30" in px, "100%" of the view's width (left, width) or height (top, height). */
+export interface SnapshotClip {
+  top: string;
+  left: string;
+  width: string;
+  height: string;
+}
+
+export interface SnapshotOptions {
+  /** Route of the page whose view is drawn; without one, the whole screen. */
+  route?: string;
+  clip: SnapshotClip;
+  /** The file's name in the app's documents folder, such as "_doc/screenshot_1718695800000.png". */
+  name: string;
+  format: 'png' | 'jpg';
+  /** 1 to 100. */
+  quality: number;
+}
+
+export interface SnapshotPort {
+  /** Draws the view into a picture and saves it: resolves with the file's path, rejects with a PlatformError when drawing or saving fails. */
+  capture(options: SnapshotOptions): Promise<string>;
+}
+
 // ---- ui ------------------------------------------------------------------------------------
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'fail' | 'loading';
@@ -109,6 +137,8 @@ export interface ModalOptions {
   confirmText: string;
   cancelText: string;
   confirmColor: string;
+  /** The platform's colour when omitted. */
+  cancelColor?: string;
 }
 
 export interface ModalResult {
@@ -230,6 +260,9 @@ export interface LaunchOptions {
   scene: number;
   query: Record<string, string>;
   path?: string;
+  /** Where the platform supplies them: the group share ticket and the entry's channel id. */
+  shareTicket?: string;
+  channelopenid?: string;
 }
 
 export interface AccountInfo {
@@ -259,6 +292,10 @@ export interface AppPort {
   restart(): void;
   quit(): void;
   setBadge(count: number): void;
+  /** The system's settings page of this app, where the user grants or withdraws its permissions. */
+  openSettings(): void;
+  /** Installs a downloaded update package; `force` installs over the running version. Rejects with a PlatformError. */
+  installUpdate(filePath: string, options: { force: boolean }): Promise<void>;
 }
 
 // ---- audio -------------------------------------------------------------------------------
@@ -272,6 +309,10 @@ export interface BackgroundAudio {
   pause(): void;
   stop(): void;
   onError(callback: (error: PlatformError) => void): void;
+  onPlay(callback: () => void): void;
+  onStop(callback: () => void): void;
+  /** Playback reached the end of the source. */
+  onEnded(callback: () => void): void;
 }
 
 export interface AudioPort {
@@ -287,6 +328,7 @@ export interface Platform {
   storage: StoragePort;
   http: HttpPort;
   files: FilesPort;
+  snapshot: SnapshotPort;
   ui: UiPort;
   router: RouterPort;
   events: EventsPort;
@@ -301,6 +343,8 @@ export interface Platform {
   push: PushPort;
   permission: PermissionPort;
   location: LocationPort;
+  image: ImagePort;
+  webview: WebViewPort;
 }
 
 // ---- the route table, as the page runtime reads it -----------------------------------------

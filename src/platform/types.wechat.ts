@@ -1,5 +1,5 @@
-// The two sign-in providers of the phone. Both answer like the phone's own calls: a result record
-// with an `errMsg` on success, a PlatformError on refusal, cancellation or failure.
+// The two sign-in providers of the phone and WeChat's share. All answer like the phone's own calls:
+// a result record with an `errMsg` on success, a PlatformError on refusal, cancellation or failure.
 
 import type { PlatformError } from './types';
 
@@ -26,6 +26,44 @@ export interface WechatPort {
    * or cancels, or with errCode WECHAT_NOT_AVAILABLE when WeChat cannot be used.
    */
   login(options: WechatLoginOptions): Promise<WechatLoginResult>;
+  /** Resolves once WeChat has sent the card; rejects with a PlatformError when it is cancelled or fails. */
+  share(options: WechatShareOptions): Promise<WechatShareResult>;
+}
+
+// ---- WeChat share --------------------------------------------------------------------------
+
+/** A chat, the moments timeline, the favourites. */
+export type WechatShareScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite';
+
+/** The share type of a mini-program card. */
+export const WECHAT_SHARE_MINI_PROGRAM = 5;
+
+/** The mini program a shared card opens. */
+export interface WechatMiniProgramCard {
+  /** The mini program's WeChat id. */
+  id: string;
+  /** Its page with the query, such as "pages/index/index?fromuserid=7". */
+  path: string;
+  /** 0 the released version, 1 the test version, 2 the preview. */
+  type: 0 | 1 | 2;
+  /** Where a WeChat that cannot open the mini program sends the reader. */
+  webUrl: string;
+}
+
+export interface WechatShareOptions {
+  provider: 'weixin';
+  scene: WechatShareScene;
+  /** WECHAT_SHARE_MINI_PROGRAM for a mini-program card. */
+  type: number;
+  title: string;
+  miniProgram: WechatMiniProgramCard;
+  /** The card's picture: a file path or an address. */
+  imageUrl: string;
+}
+
+export interface WechatShareResult {
+  /** "share:ok". */
+  errMsg: string;
 }
 
 // ---- Apple ---------------------------------------------------------------------------------

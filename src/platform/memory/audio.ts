@@ -6,17 +6,33 @@ export interface MemoryAudio extends AudioPort {
   readonly state: 'idle' | 'playing' | 'paused' | 'stopped';
   /** Makes the player fail as a phone's does, calling its error listeners. */
   fail(error: PlatformError): void;
+  /** Playback reaches the end of the source. */
+  end(): void;
+}
+
+function tell(listeners: (() => void)[]): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (thrown) {
+      console.error('background audio: a listener failed', thrown);
+    }
+  }
 }
 
 export function createMemoryAudio(): MemoryAudio {
   const plays: string[] = [];
   const errorListeners: ((error: PlatformError) => void)[] = [];
+  const playListeners: (() => void)[] = [];
+  const stopListeners: (() => void)[] = [];
+  const endedListeners: (() => void)[] = [];
   let state: MemoryAudio['state'] = 'idle';
   let src = '';
 
   function start(): void {
     plays.push(src);
     state = 'playing';
+    tell(playListeners);
   }
 
   const player: BackgroundAudio = {
@@ -38,10 +54,21 @@ export function createMemoryAudio(): MemoryAudio {
       if (state === 'playing') state = 'paused';
     },
     stop() {
-      if (state !== 'idle') state = 'stopped';
+      if (state === 'idle' || state === 'stopped') return;
+      state = 'stopped';
+      tell(stopListeners);
     },
     onError(callback) {
       errorListeners.push(callback);
+    },
+    onPlay(callback) {
+      playListeners.push(callback);
+    },
+    onStop(callback) {
+      stopListeners.push(callback);
+    },
+    onEnded(callback) {
+      endedListeners.push(callback);
     },
   };
 
@@ -51,6 +78,11 @@ export function createMemoryAudio(): MemoryAudio {
       return state;
     },
     getBackgroundAudioManager: () => player,
+    end() {
+      if (state !== 'playing') return;
+      state = 'paused';
+      tell(endedListeners);
+    },
     fail(error) {
       state = 'stopped';
       for (const listener of [...errorListeners]) {

@@ -1,6 +1,6 @@
 // The phone of the tests: everything in memory, the stand-in answering in-process, every piece of
 // screen furniture recorded and answerable.
-import type { AppPort, BasePlatform, ClipboardPort, LaunchOptions } from '../types';
+import type { AppPort, BasePlatform, ClipboardPort, LaunchOptions, PlatformError } from '../types';
 import { createEvents } from '../shared/events';
 import { createJsonStorage, mapTextStore } from '../shared/storage';
 import { DEFAULT_DEVICE, deviceProfile, type DeviceProfile } from '../sim/devices';
@@ -9,13 +9,17 @@ import type { SimNativeOptions } from '../sim/native';
 import { createSystemPort } from '../sim/system';
 import { createMemoryAudio, type MemoryAudio } from './audio';
 import { createMemoryFiles, type MemoryFiles } from './files';
+import { createMemoryImage, type MemoryImage } from './image';
 import { createMemoryHttp, type InProcessStandin, type MemoryHttp } from './http';
+import { createMemorySnapshot, type MemorySnapshot } from './snapshot';
 import { createMemoryUi, type MemoryUi } from './ui';
+import { createMemoryWebView, type MemoryWebView } from './webview';
 
 export type { InProcessStandin, MemoryHttp } from './http';
 export type { MemoryUi } from './ui';
 export type { MemoryAudio } from './audio';
 export type { MemoryFiles } from './files';
+export type { MemorySnapshot } from './snapshot';
 
 export interface MemoryPlatformOptions {
   /** Device profile name: "iphone" (the default), "huawei", "honor", "xiaomi", "vivo", "oppo". */
@@ -38,6 +42,12 @@ export interface MemoryApp extends AppPort {
   readonly quits: number;
   /** The last badge count set, 0 at start. */
   readonly badge: number;
+  /** How often the app's system settings page was opened. */
+  readonly settingsOpens: number;
+  /** Every package installed, in order. */
+  readonly installs: Array<{ filePath: string; force: boolean }>;
+  /** From now on installs reject with this error; null lets them succeed again. */
+  failInstalls(error: PlatformError | null): void;
 }
 
 export interface MemoryPlatform extends Omit<BasePlatform, keyof SimPhone>, SimPhone {
@@ -45,10 +55,13 @@ export interface MemoryPlatform extends Omit<BasePlatform, keyof SimPhone>, SimP
   device: DeviceProfile;
   http: MemoryHttp;
   files: MemoryFiles;
+  snapshot: MemorySnapshot;
   ui: MemoryUi;
   clipboard: MemoryClipboard;
   app: MemoryApp;
   audio: MemoryAudio;
+  image: MemoryImage;
+  webview: MemoryWebView;
 }
 
 function createClipboard(initial: string): MemoryClipboard {
@@ -70,6 +83,9 @@ function createApp(): MemoryApp {
   let restarts = 0;
   let quits = 0;
   let badge = 0;
+  let settingsOpens = 0;
+  const installs: MemoryApp['installs'] = [];
+  let installError: PlatformError | null = null;
   return {
     get restarts() {
       return restarts;
@@ -89,6 +105,20 @@ function createApp(): MemoryApp {
     setBadge(count) {
       badge = count;
     },
+    get settingsOpens() {
+      return settingsOpens;
+    },
+    openSettings() {
+      settingsOpens++;
+    },
+    installs,
+    failInstalls(error) {
+      installError = error;
+    },
+    async installUpdate(filePath, options) {
+      if (installError) throw installError;
+      installs.push({ filePath, force: options.force });
+    },
   };
 }
 
@@ -97,18 +127,22 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
   const storage = createJsonStorage(mapTextStore());
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.setSync(key, value);
   const files = createMemoryFiles();
+  const system = createSystemPort({ profile: device, launch: options.launch });
   return {
     kind: 'memory',
     device,
     storage,
     http: createMemoryHttp(options.standin, files),
     files,
+    snapshot: createMemorySnapshot(files, system),
     ui: createMemoryUi(),
     events: createEvents(),
-    system: createSystemPort({ profile: device, launch: options.launch }),
+    system,
     clipboard: createClipboard(options.clipboard ?? ''),
     app: createApp(),
     audio: createMemoryAudio(),
+    image: createMemoryImage(files),
+    webview: createMemoryWebView(),
     ...createSimPhone(device, { native: options.native }),
   };
 }

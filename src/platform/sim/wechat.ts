@@ -1,12 +1,22 @@
 // The simulated WeChat of the phone: hands out one-time authorization codes that the stand-in
-// service swaps for a sign-in, or refuses the way the real one does. Tests script the next answers.
+// service swaps for a sign-in, or refuses the way the real one does, and records every card shared.
+// Tests script the next answers.
 
 import type { PlatformError } from '../types';
-import type { WechatLoginOptions, WechatLoginResult, WechatPort } from '../types.wechat';
+import type {
+  WechatLoginOptions,
+  WechatLoginResult,
+  WechatPort,
+  WechatShareOptions,
+  WechatShareResult,
+} from '../types.wechat';
 import { WECHAT_NOT_AVAILABLE } from '../types.wechat';
 
 /** What one login does: give a code, give none, or fail as cancelled, denied or unavailable. */
 export type SimWechatOutcome = 'ok' | 'no-code' | 'cancel' | 'deny' | 'unavailable';
+
+/** What one share does: send the card, or fail as cancelled, failed or unavailable. */
+export type SimWechatShareOutcome = 'ok' | 'cancel' | 'fail' | 'unavailable';
 
 export interface SimWechat extends WechatPort {
   /** Queues the outcomes of the next logins; once they are used up every login gives a code. */
@@ -15,6 +25,10 @@ export interface SimWechat extends WechatPort {
   openid: string;
   /** Every login asked, in order, with what it answered. */
   readonly logins: { options: WechatLoginOptions; outcome: SimWechatOutcome }[];
+  /** Queues the outcomes of the next shares; once they are used up every share is sent. */
+  scriptShare(...outcomes: SimWechatShareOutcome[]): void;
+  /** Every share asked, in order, as passed, with what it answered. */
+  readonly shares: { options: WechatShareOptions; outcome: SimWechatShareOutcome }[];
 }
 
 const CODE_PREFIX = 'simwx';
@@ -53,9 +67,17 @@ const FAILURES: Record<'cancel' | 'deny' | 'unavailable', PlatformError> = {
   unavailable: { errMsg: 'login:fail 微信未安装或版本过低', errCode: WECHAT_NOT_AVAILABLE },
 };
 
+const SHARE_FAILURES: Record<'cancel' | 'fail' | 'unavailable', PlatformError> = {
+  cancel: { errMsg: 'share:fail cancel', errCode: -2 },
+  fail: { errMsg: 'share:fail 分享失败', errCode: -1 },
+  unavailable: { errMsg: 'share:fail 微信未安装或版本过低', errCode: WECHAT_NOT_AVAILABLE },
+};
+
 export function createSimWechat(options: { openid?: string } = {}): SimWechat {
   const queue: SimWechatOutcome[] = [];
   const logins: SimWechat['logins'] = [];
+  const shareQueue: SimWechatShareOutcome[] = [];
+  const shares: SimWechat['shares'] = [];
   const sim: SimWechat = {
     openid: options.openid ?? 'o-demo-0001',
     logins,
@@ -68,6 +90,16 @@ export function createSimWechat(options: { openid?: string } = {}): SimWechat {
       if (outcome === 'ok') return { errMsg: 'login:ok', code: makeSimWechatCode(sim.openid, randomSerial()) };
       if (outcome === 'no-code') return { errMsg: 'login:ok' };
       throw { ...FAILURES[outcome] };
+    },
+    shares,
+    scriptShare(...outcomes) {
+      shareQueue.push(...outcomes);
+    },
+    async share(shareOptions: WechatShareOptions): Promise<WechatShareResult> {
+      const outcome = shareQueue.shift() ?? 'ok';
+      shares.push({ options: { ...shareOptions, miniProgram: { ...shareOptions.miniProgram } }, outcome });
+      if (outcome === 'ok') return { errMsg: 'share:ok' };
+      throw { ...SHARE_FAILURES[outcome] };
     },
   };
   return sim;

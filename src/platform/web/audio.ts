@@ -3,7 +3,18 @@ import type { AudioPort, BackgroundAudio, PlatformError } from '../types';
 function createPlayer(): BackgroundAudio {
   const element = new Audio();
   const listeners: ((error: PlatformError) => void)[] = [];
+  const stopListeners: (() => void)[] = [];
   let src = '';
+
+  function tell(callbacks: (() => void)[]): void {
+    for (const callback of [...callbacks]) {
+      try {
+        callback();
+      } catch (thrown) {
+        console.error('background audio: a listener failed', thrown);
+      }
+    }
+  }
 
   function report(error: PlatformError): void {
     for (const listener of [...listeners]) {
@@ -54,9 +65,19 @@ function createPlayer(): BackgroundAudio {
     stop() {
       element.pause();
       if (src) element.currentTime = 0;
+      tell(stopListeners);
     },
     onError(callback) {
       listeners.push(callback);
+    },
+    onPlay(callback) {
+      element.addEventListener('play', () => tell([callback]));
+    },
+    onStop(callback) {
+      stopListeners.push(callback);
+    },
+    onEnded(callback) {
+      element.addEventListener('ended', () => tell([callback]));
     },
   };
 }

@@ -44,7 +44,10 @@ export function createWebClipboard(): ClipboardPort {
 
 const QUIT_NOTICE_MS = 1500;
 
-/** The browser can neither close the app nor show a badge: quit says so briefly, the badge is only kept. */
+/**
+ * The browser can neither close the app, show a badge, open system settings nor install a
+ * package: quit, the settings and an install say so briefly, the badge is only kept.
+ */
 export function createWebApp(): AppPort & { readonly badge: number } {
   let badge = 0;
   return {
@@ -55,24 +58,36 @@ export function createWebApp(): AppPort & { readonly badge: number } {
       location.reload();
     },
     quit() {
-      const notice = document.createElement('div');
-      notice.textContent = '已退出';
-      Object.assign(notice.style, {
-        position: 'fixed',
-        inset: '0',
-        zIndex: '10000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.8)',
-        color: '#fff',
-        fontSize: '18px',
-      });
-      document.body.appendChild(notice);
-      setTimeout(() => notice.remove(), QUIT_NOTICE_MS);
+      showNotice('已退出');
     },
     setBadge(count) {
       badge = count;
     },
+    openSettings() {
+      showNotice('系统设置：应用权限');
+    },
+    async installUpdate(filePath, options) {
+      console.info('installUpdate: a browser cannot install a package', filePath, options);
+      showNotice('安装更新包');
+    },
   };
+}
+
+/** A brief full-screen notice of what a phone would do here. */
+function showNotice(text: string): void {
+  const notice = document.createElement('div');
+  notice.textContent = text;
+  Object.assign(notice.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '10000',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0, 0, 0, 0.8)',
+    color: '#fff',
+    fontSize: '18px',
+  });
+  document.body.appendChild(notice);
+  setTimeout(() => notice.remove(), QUIT_NOTICE_MS);
 }

@@ -10,7 +10,10 @@ import { createWebAudio } from './audio';
 import { createWebApp, createWebClipboard } from './device';
 import { createWebFiles } from './files';
 import { createWebHttp } from './http';
+import { createWebSnapshot } from './snapshot';
+import { createWebImage } from './image';
 import { createWebUi } from './ui';
+import { createWebWebView } from './webview';
 
 export interface WebPlatformOptions {
   /** A device profile name; without one, the address's `device` parameter, else "iphone". */
@@ -44,6 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     storage: createJsonStorage(localTexts),
     http: createWebHttp(files),
     files,
+    snapshot: createWebSnapshot(files),
     ui: createWebUi(),
     events: createEvents(),
     system: createSystemPort({
@@ -53,6 +57,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     clipboard: createWebClipboard(),
     app: createWebApp(),
     audio: createWebAudio(),
+    webview: createWebWebView(),
+    image: createWebImage(files),
     ...createSimPhone(device),
     // Addresses opened outside the app go to a new browser tab.
     browser: {

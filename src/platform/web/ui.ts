@@ -29,6 +29,7 @@ function openDialog(options: ModalOptions): Promise<ModalResult> {
     confirmButtonText: options.confirmText || '确定',
     cancelButtonText: options.cancelText || '取消',
     confirmButtonColor: options.confirmColor || undefined,
+    cancelButtonColor: options.cancelColor || undefined,
   };
   return (options.showCancel ? showConfirmDialog : showDialog)(dialog).then(
     () => ({ confirm: true, cancel: false }),
