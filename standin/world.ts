@@ -2,6 +2,8 @@
 // walking teams and one company. Seeded, so every stand-in made at the same moment holds the
 // same world; "today" is taken from the clock at creation, so fake timers decide it.
 
+import { seededRandom } from '../src/platform/sim/random';
+
 export interface WorldUser {
   id: number;
   nickName: string;
@@ -127,17 +129,8 @@ export function localMidnight(epochSeconds: number): number {
   return Math.floor((epochSeconds + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
 }
 
-/** mulberry32: small, fast and good enough for believable numbers. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The world draws from the same seeded numbers as the simulated phone.
+export { seededRandom };
 
 const REGIONS = [
   { provinceId: 310000, provinceName: '上海市', cityId: 310100, cityName: '上海市', areaId: 310115, areaName: '浦东新区' },

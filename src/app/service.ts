@@ -1,10 +1,18 @@
-// Server-backed services that pages share.
+// Server-backed services that pages share. Each family lives in its own module under
+// service/; this is the group that globalData carries.
 
 import { getApp } from '@/platform/screen';
 import type { Api } from './api';
 import { getUserId, setUser, type PageLike, type UserRecord } from './user';
 import type { Url } from './url';
 import type { Wui } from './wui';
+import { createHearts, type HeartTimer } from './service/hearts';
+import { createNames } from './service/names';
+import { createNotices } from './service/notices';
+import { createPeople } from './service/people';
+import { createProfile } from './service/profile';
+import { createQrCode } from './service/qrCode';
+import { createSteps } from './service/steps';
 
 interface ServiceNeeds {
   api: Api;
@@ -27,6 +35,8 @@ export function createService() {
 
   const service = {
     lastNeedUpdateFaceShowTime: 0,
+    /** The one repeating timer of the flying hearts, shared by every page and item. */
+    timeOutHeart: false as HeartTimer | false,
 
     /** Refreshes the stored user record from the service; may remind the user to renew the avatar. */
     getUserInfoFromDB(page: PageLike, onUser?: (user: UserRecord) => void): void {
@@ -57,8 +67,15 @@ export function createService() {
         if (typeof onUser === 'function') onUser(record);
       });
     },
+    ...createSteps(),
+    ...createNames(),
+    ...createNotices(),
+    ...createProfile(),
+    ...createPeople(),
+    ...createQrCode(),
   };
-  return service;
+  // The hearts keep their timer in the group's own slot, so they join once the group exists.
+  return Object.assign(service, createHearts(service));
 }
 
 export type Service = ReturnType<typeof createService>;
