@@ -6,14 +6,22 @@ import { createApi } from './app/api';
 import { createAppStyle } from './app/appStyle';
 import { PROGRAM_ID, createConstant, createLocalKeys } from './app/constant';
 import { createEquipment } from './app/equipment';
+import { getRunItemData, initMoodAdItemData, initMoodsData, setMoodValueStyle } from './app/feed';
 import { createGetUp } from './app/getUp';
+import { createHttp } from './app/http';
 import { createImage } from './app/image';
+import { createAppHooks, createAppSession, type AppSession } from './app/lifecycle';
 import { createLocal } from './app/local';
+import { getLocation } from './app/location';
 import { createLog } from './app/log';
 import { medals } from './app/medals';
+import { createOss } from './app/oss';
+import { getMiniProgramQrUrl, setMiniProgramQrUrl } from './app/qrcode';
+import { getAreaNameByIds, getAreas, getCityList, type RegionNode } from './app/region';
 import { createRun } from './app/run';
 import { createService } from './app/service';
 import { createShare } from './app/share';
+import { createBackgroundAudio, createStartup } from './app/startup';
 import {
   copy,
   getStorageSync,
@@ -24,13 +32,20 @@ import {
   showLoading,
 } from './app/shortcuts';
 import { createString } from './app/string';
+import { createTavo } from './app/tavo';
 import { createSystem } from './app/system';
 import { createUrl } from './app/url';
+import { appUpdate, doAppUpdate } from './app/update';
 import { createUser, getUser, getUserId, getWxLoginCode, getWxUserInfo, setUser } from './app/user';
-import { createVoice } from './app/voice';
+import { createVoice, setBackgroundAudio } from './app/voice';
+import { eventLogVisit, visit } from './app/visit';
 import { createWui } from './app/wui';
+import { createFace } from './utils/tavo.face';
 
-export function createGlobalData() {
+export function createGlobalData(session: AppSession = createAppSession()) {
+  // The emoji table is one object, shared by `tavo` and `face`.
+  const face = createFace();
+  const startup = createStartup(session);
   return {
     loginType: 'weixin' as 'weixin' | 'apple',
     isHomeNeedRefresh: false,
@@ -42,9 +57,12 @@ export function createGlobalData() {
     log: createLog(),
     local: createLocal(),
     runLocusItem: {} as Record<string, unknown>,
+    getLocation,
+    http: createHttp(),
     medals,
     share: createShare(),
     getUp: createGetUp(),
+    tavo: createTavo({ IMG_PATH, face }),
     API_URL,
     PROGRAM_ID,
     fromuserid: 0,
@@ -55,17 +73,34 @@ export function createGlobalData() {
     constant: createConstant(),
     image: createImage(),
     voice: createVoice(),
+    visit,
     api: createApi(),
+    doAppUpdate,
+    appUpdate,
+    eventLogVisit,
     wui: createWui(),
     system: createSystem(),
     appStyle: createAppStyle(),
     setTitle,
     replaceDownUrl,
     launchTime: 0,
+    getArticleConfig: startup.getArticleConfig,
+    onPageNotFound: startup.onPageNotFound,
     isCodeUsing: false,
     codeFunList: [] as Array<() => void>,
     getWxLoginCode,
+    wxLoginCodeUsed: startup.wxLoginCodeUsed,
+    checkReLoadIndex: startup.checkReLoadIndex,
+    getRunUnfinish: startup.getRunUnfinish,
+    getAreaNameByIds,
+    cityList: [] as RegionNode[],
+    getCityList,
+    getAreas,
     url: createUrl(),
+    face,
+    initMoodsData,
+    initMoodAdItemData,
+    setMoodValueStyle,
     run: createRun(),
     service: createService(),
     user: createUser(),
@@ -76,18 +111,26 @@ export function createGlobalData() {
     copy,
     setStorageSync,
     getStorageSync,
+    setMiniProgramQrUrl,
+    getMiniProgramQrUrl,
     showLoading,
     hideLoading,
     getWxUserInfo,
+    getRunItemData,
     equipment: createEquipment(),
+    oss: createOss(),
   };
 }
 
 export type GlobalData = ReturnType<typeof createGlobalData>;
 
 export function createAppObject() {
+  // The one background player of this run of the app, taken before anything can play.
+  setBackgroundAudio(createBackgroundAudio());
+  const session = createAppSession();
   return {
-    globalData: createGlobalData(),
+    globalData: createGlobalData(session),
+    ...createAppHooks(session),
   };
 }
 

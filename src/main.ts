@@ -10,6 +10,7 @@ import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 import { createAppObject } from './App';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
+import { mixins } from './utils/mixins';
 import { CUSTOM_PULL_REFRESH, CustomPullRefresh } from './components/CustomPullRefresh';
 
 export type PageLoaders = Record<string, () => Promise<Component>>;
@@ -27,7 +28,7 @@ export function appPageLoaders(): PageLoaders {
 }
 
 export interface StartOptions {
-  /** Extra pages by route path (browser-test fixtures); the app's own pages win. */
+  /** Fixture pages by route path (tests of the runtime); they stand in for the app's own page of a route. */
   pages?: PageLoaders;
 }
 
@@ -42,13 +43,17 @@ export async function startApp(base: BasePlatform, el: Element | string, options
     windowDefaults,
     tabBar,
     entry,
-    pages: { ...options.pages, ...appPageLoaders() },
+    pages: { ...appPageLoaders(), ...options.pages },
     app,
     glyphs: ICON_FONT_GLYPHS,
   });
   installPlatform(screen.platform);
+  // An error that no page or hook caught reaches the app's own error hook.
+  screen.vueApp.config.errorHandler = (error, _instance, where) => app.onError(error, where);
   screen.vueApp.use(setDataPlugin);
+  screen.vueApp.mixin(mixins);
   screen.vueApp.component(CUSTOM_PULL_REFRESH, CustomPullRefresh);
+  // The runtime calls onLaunch and onShow, then opens the entry page.
   await screen.launch(el);
   return screen;
 }

@@ -22,6 +22,9 @@ import {
   type Script,
 } from './types';
 import { createWorld, type World } from './world';
+import { webHostFile } from './endpoints/region';
+import { appPackageFile } from './endpoints/app';
+import { webPage } from './endpoints/pages';
 
 export { NO_ANSWER } from './types';
 export type * from './types';
@@ -237,8 +240,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
       if (target === 'api') return handleApi(raw, url);
       if (target === 'oss' && method === 'POST') return upload(raw, objects, standin.handle);
       if (method === 'GET' || method === 'HEAD') {
+        const page = webPage(target, url.pathname);
+        if (page) return page;
         if (target === 'resource' || target === 'oss') return resources.serve(url.pathname);
         if (target === 'web' && url.pathname.startsWith('/ali-oss/')) return resources.serve(url.pathname.slice('/ali-oss'.length));
+        const file = target === 'web' ? (webHostFile(url.pathname) ?? appPackageFile(url.pathname)) : undefined;
+        if (file !== undefined) return reply(file);
       }
       console.warn(`stand-in: nothing answers ${method} ${url.origin}${url.pathname}`);
       return notFound();

@@ -9,6 +9,7 @@ import { contentTypeOf, fileUnder } from './resources.ts';
 import type { startStandinServer } from './server';
 
 export function standinPlugin(): Plugin {
+  let running: { url: string; close(): Promise<void> } | undefined;
   return {
     name: 'morvane-standin',
     apply: 'serve',
@@ -17,9 +18,13 @@ export function standinPlugin(): Plugin {
       // Loaded through the dev server itself: the stand-in shares the app's signer and settings,
       // with the app's import aliases and VITE_* variables.
       const standinModule = (await server.ssrLoadModule('/standin/server.ts')) as { startStandinServer: typeof startStandinServer };
-      const standin = await standinModule.startStandinServer({ port });
-      server.config.logger.info(`  stand-in service: ${standin.url}`);
-      server.httpServer?.once('close', () => void standin.close());
+      running = await standinModule.startStandinServer({ port });
+      server.config.logger.info(`  stand-in service: ${running.url}`);
+    },
+    // The dev server awaits this when it closes, so the port is free again once close() resolves.
+    async closeBundle() {
+      await running?.close();
+      running = undefined;
     },
   };
 }

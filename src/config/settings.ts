@@ -42,6 +42,8 @@ export const WEB_HOST: string = setting('VITE_WEB_HOST', 'http://web.localhost:8
 export const DOWN_LOAD_URL: string = WEB_HOST + '/ali-oss';
 
 export const MOBILE_WEB_HOST: string = setting('VITE_MOBILE_WEB_HOST', 'http://m.localhost:8787');
+/** The old web site, whose address advertisement links of old posts still begin with. */
+export const LEGACY_WEB_PREFIX: string = setting('VITE_LEGACY_WEB_PREFIX', 'http://www.localhost:8787/');
 export const OSS_HOST: string = setting('VITE_OSS_HOST', 'http://oss.localhost:8787');
 
 /** WeChat serves avatars over plain HTTP; downloads of them must go over HTTPS. */
@@ -53,9 +55,39 @@ export const WECHAT_AVATAR_HTTPS_PREFIX: string = 'https://' + WECHAT_AVATAR_HOS
 export const ARTICLE_URL: string = setting('VITE_ARTICLE_URL', WEB_HOST + '/articles/317');
 export const ARTICLE_317_URL_LINK: string = encodeURIComponent(ARTICLE_URL);
 
+// ---- the in-app web view --------------------------------------------------------------------
+
+/** The resource host's web pages (the legal documents): https in an installation. */
+export const RESOURCE_WEB_URL: string = setting('VITE_RESOURCE_WEB_URL', RESOURCE_PREFIX);
+/** vivo's authorization page for vivo health opens in the web view. */
+export const VIVO_AUTH_HOST: string = setting('VITE_VIVO_AUTH_HOST', 'health.vivo.localhost');
+/** The product's app id at vivo health, in the query of vivo's authorization page. */
+export const VIVO_HEALTH_APP_ID: string = setting('VITE_VIVO_HEALTH_APP_ID', '105000000');
+
+const hostOf = (address: string): string => address.replace(/^[a-z]+:\/\//i, '').replace(/\/.*$/, '');
+
+/** Hosts (name and port) whose https pages the web view opens. */
+export const WEBVIEW_HOSTS: readonly string[] = Object.freeze(
+  textList('VITE_WEBVIEW_HOSTS', [RESOURCE_HOST, hostOf(WEB_HOST), hostOf(ARTICLE_URL), VIVO_AUTH_HOST]),
+);
+/** Plain-http origins the web view opens as well: only the local stand-in, which speaks no https. */
+export const WEBVIEW_ALLOW_HTTP_HOSTS: readonly string[] = Object.freeze(
+  textList('VITE_WEBVIEW_ALLOW_HTTP_HOSTS', ['http://res.localhost:8787', 'http://web.localhost:8787']),
+);
+
+// ---- updates --------------------------------------------------------------------------------
+
+/** Hosts (name and port) whose https addresses an update may download a package from or open. */
+export const UPDATE_HOSTS: readonly string[] = Object.freeze(textList('VITE_UPDATE_HOSTS', [hostOf(WEB_HOST)]));
+
 // ---- WeChat ---------------------------------------------------------------------------------
 
 export const APP_ID: string = setting('VITE_WECHAT_APP_ID', 'wx0000000000demo1');
+
+/** The app's own mini program, which the share cards open. */
+export const MINI_PROGRAM_APP_ID: string = setting('VITE_MINI_PROGRAM_APP_ID', 'gh_0000000demo1');
+/** Where a share card sends a reader whose WeChat cannot open the mini program. */
+export const MINI_PROGRAM_WEB_URL: string = setting('VITE_MINI_PROGRAM_WEB_URL', WEB_HOST + '/');
 
 /** The companion mini program that reads the user's WeChat steps and sends them to the service. */
 export const STEP_MINI_PROGRAM_APP_ID: string = setting('VITE_STEP_MINI_PROGRAM_APP_ID', 'wx0000000000step1');
@@ -82,6 +114,29 @@ export const CHANNEL_ID_WERUN_RANK_SUBSCRIPTION: string = setting(
   'VITE_CHANNEL_ID_WERUN_RANK_SUBSCRIPTION',
   'c7e1a9f3b5d2084e6a1c3f5b7d9e0a2c',
 );
+
+// ---- the maker ------------------------------------------------------------------------------
+
+/** The app's slogan line: the login page, the home tab and the step rank page show it. */
+export const APP_SLOGAN: string = setting('VITE_APP_SLOGAN', '迈出每一步，Morvane 陪你动起来');
+/** The maker's short company name, in the rights notice of the login page. */
+export const COMPANY_NAME: string = setting('VITE_COMPANY_NAME', '墨帆科技');
+/** The maker's full company name: the rights holder on the about page. */
+export const COMPANY_FULL_NAME: string = setting('VITE_COMPANY_FULL_NAME', '杭州墨帆科技有限公司');
+/** The maker's website filing number. */
+export const ICP_FILING: string = setting('VITE_ICP_FILING', '浙ICP备00000000号-1');
+/** The maker's contact for organisations that want their own step reports. */
+export const CONTACT_WECHAT: string = setting('VITE_CONTACT_WECHAT', 'morvane_service');
+export const CONTACT_PHONE: string = setting('VITE_CONTACT_PHONE', '13800000000');
+export const CONTACT_EMAIL: string = setting('VITE_CONTACT_EMAIL', 'service@morvane.localhost');
+/** The maker's business contact. */
+export const BUSINESS_WECHAT: string = setting('VITE_BUSINESS_WECHAT', 'morvane_business');
+export const BUSINESS_PHONE: string = setting('VITE_BUSINESS_PHONE', '13900000000');
+/** The short link code of the product mini program, in copied texts ("#小程序://Morvane/<code>"). */
+export const MINI_PROGRAM_SHORT_LINK: string = setting('VITE_MINI_PROGRAM_SHORT_LINK', 'Xq7demoLink01');
+
+/** The maker's logo on the object store: the cover of the background audio player. */
+export const MAKER_LOGO_URL: string = setting('VITE_MAKER_LOGO_URL', OSS_HOST + '/morvane/logo.png');
 
 // ---- accounts -------------------------------------------------------------------------------
 

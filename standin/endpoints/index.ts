@@ -3,12 +3,22 @@
 import type { EndpointRouter } from '../types';
 import type { StandinHosts } from '../index';
 import type { World } from '../world';
+import * as account from './account';
+import * as app from './app';
 import * as auth from './auth';
+import * as care from './care';
+import * as company from './company';
+import * as friends from './friends';
 import * as global from './global';
+import * as group from './group';
+import * as news from './news';
 import * as oss from './oss';
+import * as qrcode from './qrcode';
 import * as steps from './steps';
+import * as subscribe from './subscribe';
 import * as users from './users';
 import * as vivo from './vivo';
+import * as weather from './weather';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -18,4 +28,14 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   steps,
   vivo,
   oss,
+  subscribe,
+  company,
+  group,
+  friends,
+  care,
+  qrcode,
+  account,
+  news,
+  weather,
+  app,
 ];

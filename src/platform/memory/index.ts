@@ -55,10 +55,16 @@ export async function createTestApp(options: TestAppOptions = {}) {
     await nextTick();
   }
 
+  // The launch's own requests (article link, version check) are part of starting, not of the test.
+  await settle();
+  const launchRequests = standin.requests.splice(0);
+
   return {
     platform,
     standin,
     screen,
+    /** The requests the launch sent; `standin.requests` starts empty after them. */
+    launchRequests,
     get globalData() {
       return getApp<AppObject>().globalData;
     },

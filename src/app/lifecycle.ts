@@ -1,0 +1,159 @@
+// The app's lifecycle hooks: what a launch, every return to the front and every move to the back
+// do, and the launch query they keep in storage for the pages that act on it later.
+
+// platform
+import { platform } from '@/platform';
+import type { LaunchOptions } from '@/platform';
+import type { PermissionRequestListener } from '@/platform/types.native';
+import { getApp } from '@/platform/screen';
+// app groups
+import { native } from '@/utils/native';
+
+/** What the hooks and the start-up functions of one app share, in memory only. */
+export interface AppSession {
+  /** ms of the last move to the back, 0 until the first; a return to the front leaves it. */
+  lastHideTime: number;
+  /** Explains each permission while the system asks for it; Huawei phones only. */
+  permissionListener: PermissionRequestListener | null;
+}
+
+export function createAppSession(): AppSession {
+  return { lastHideTime: 0, permissionListener: null };
+}
+
+interface LifecycleNeeds {
+  launchTime: number;
+  getArticleConfig(): void;
+  appUpdate(showLatest?: boolean): Promise<void>;
+  constant: { channel: { id: { DIRECT_FUNCTION: string } } };
+}
+
+const needs = () => getApp().globalData as unknown as LifecycleNeeds;
+
+// ---- ids from outside ----------------------------------------------------------------------
+
+// Both go into request paths later, so anything else from a link or a card is ignored.
+const WHOLE_NUMBER = /^\d{1,15}$/;
+const CHANNEL_ID = /^[0-9a-f]{32}$/i;
+
+/** A user id from outside: a whole number, as a number or a text of digits. */
+function isOutsideUserId(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'string' && WHOLE_NUMBER.test(value);
+}
+
+/** A channel id from outside: 32 hexadecimal digits. */
+export function isChannelId(value: unknown): value is string {
+  return typeof value === 'string' && CHANNEL_ID.test(value);
+}
+
+// ---- Huawei's permission explanations -------------------------------------------------------
+
+const PHOTOS_REASON = '为了您设置个人头像或在‘运动圈’中分享您的精彩运动瞬间，应用需要访问您的照片';
+
+const PERMISSION_EXPLANATIONS: ReadonlyArray<{ permissions: string[]; title: string; content: string }> = [
+  { permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'], title: '存储写入权限申请说明', content: PHOTOS_REASON },
+  { permissions: ['android.permission.READ_MEDIA_IMAGES'], title: '读取相册权限申请说明', content: PHOTOS_REASON },
+  {
+    permissions: ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'],
+    title: '定位权限申请说明',
+    content: '为了生成运动路线图、天气服务和城市服务，应用需要获取位置信息',
+  },
+  {
+    permissions: ['android.permission.CAMERA'],
+    title: '相机权限申请说明',
+    content: '为了‘运动圈’中分享您的精彩运动瞬间，应用需要访问您的相机，以便拍照',
+  },
+];
+
+function isHuaweiPhone(): boolean {
+  try {
+    return String(platform.system.getDeviceInfo().brand).toLowerCase() === 'huawei';
+  } catch (error) {
+    console.error('读取设备品牌失败', error);
+    return false;
+  }
+}
+
+function createPermissionListener(): PermissionRequestListener {
+  const listener = platform.permission.createRequestListener();
+  listener.onRequest((permissions) => {
+    const asked = Array.isArray(permissions) ? permissions : [];
+    for (const explanation of PERMISSION_EXPLANATIONS) {
+      if (explanation.permissions.some((name) => asked.includes(name))) {
+        native.popup.show(explanation.title, explanation.content);
+      }
+    }
+  });
+  listener.onComplete(() => native.popup.close());
+  return listener;
+}
+
+// ---- the hooks -----------------------------------------------------------------------------
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
+
+/** Keeps what the entry link or card says for the pages that act on it. */
+function storeLaunchQuery(options: unknown): void {
+  const launch = isRecord(options) ? options : {};
+  const query = isRecord(launch.query) ? launch.query : {};
+  const storage = platform.storage;
+
+  if (query.pk === 1 || query.pk === '1') storage.setSync('pk', 1);
+  if (isSet(query.fromuserid) && isOutsideUserId(query.fromuserid)) storage.setSync('fromuserid', query.fromuserid);
+
+  const ticket = isSet(launch.shareTicket) ? launch.shareTicket : query.shareTicket;
+  if (isSet(ticket)) storage.setSync('share_ticket', ticket);
+
+  const channel = [launch.channelopenid, query.channelopenid].find(isChannelId);
+  if (channel !== undefined) storage.setSync('channelopenid', channel);
+  else if (storage.getSync('channelopenid') === needs().constant.channel.id.DIRECT_FUNCTION) {
+    // The direct-function channel counts one entry only; any other channel stays.
+    storage.setSync('channelopenid', false);
+  }
+}
+
+/** The app object's hooks; `session` is shared with the start-up functions of the same app. */
+export function createAppHooks(session: AppSession) {
+  return {
+    onLaunch(): void {
+      console.log('app onLaunch');
+      const g = needs();
+      g.launchTime = Date.now();
+      g.getArticleConfig();
+      void g.appUpdate();
+      if (isHuaweiPhone()) session.permissionListener = createPermissionListener();
+    },
+
+    onShow(options?: LaunchOptions): void {
+      console.log('app onShow');
+      storeLaunchQuery(options);
+      platform.events.emit('onAppShow');
+      try {
+        platform.app.setBadge(0);
+      } catch (error) {
+        console.error('清除角标失败', error);
+      }
+    },
+
+    onHide(): void {
+      console.log('app onHide');
+      session.lastHideTime = Date.now();
+    },
+
+    onError(error: unknown, where?: string): void {
+      console.error('app onError', where ?? '', error);
+    },
+
+    onUnload(): void {
+      session.permissionListener?.stop();
+      session.permissionListener = null;
+    },
+  };
+}
+
+export type AppHooks = ReturnType<typeof createAppHooks>;
