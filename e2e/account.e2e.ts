@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const WEB_VIEW = '.screen-page[data-route="pages/webview/webview"] iframe.platform-webview';
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+
+function consoleOf(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The app's own route of the page on top, from the frame the runtime shows. */
+async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.screen-page:visible').getAttribute('data-route');
+}
+
+/** The home tab, or, while the app has no home page yet, the runtime naming the missing page. */
+async function reachedHome(page: Page, lines: string[]): Promise<boolean> {
+  if ((await topRoute(page)) === 'pages/index/index') return true;
+  return lines.some((line) => line.includes('page "pages/index/index" is not found'));
+}
+
+/**
+ * Runs `globalData.<call>` in the app of the page. The module is the one the app loaded (the dev
+ * server hands out one instance per address); the text form keeps the test runner from rewriting
+ * the import.
+ */
+async function inApp(page: Page, call: string): Promise<void> {
+  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
+}
+
+describe('the account pages in Chromium', () => {
+  it('asks for consent on the iOS splash, counts down, skips and relaunches at the home tab', async () => {
+    const page = await h.newPage('/?device=iphone');
+    const lines = consoleOf(page);
+    await visible(page, '.dialog').waitFor();
+    await expect(visible(page, '.dialog-title').innerText()).resolves.toBe('欢迎使用 Morvane');
+    await h.shot(page, 'account-consent');
+
+    // The service agreement opens over the dialog and comes back to it.
+    await visible(page, '.service-link').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview');
+    const doc = page.frameLocator(WEB_VIEW);
+    await expect(doc.locator('h1').innerText()).resolves.toBe('Morvane 用户服务协议');
+    await h.shot(page, 'account-service-agreement');
+    await page.locator('.screen-page:visible .screen-navbar .back').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/splash/splash');
+    await expect(visible(page, '.dialog').isVisible()).resolves.toBe(true);
+
+    await visible(page, '.agree').click();
+    await expect(visible(page, '.skip-time').innerText()).resolves.toBe('10s');
+    await expect.poll(() => visible(page, '.skip-time').innerText(), { timeout: 5000 }).toBe('8s');
+    await h.shot(page, 'account-welcome');
+    expect(await page.evaluate(() => localStorage.getItem('agree_use'))).toBe('true');
+
+    await visible(page, '.skip').click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('splash'))).toBe('20260226');
+    await expect.poll(() => reachedHome(page, lines)).toBe(true);
+    await h.shot(page, 'account-after-splash');
+    await page.close();
+  });
+
+  it('signs in with the simulated WeChat on the login page and goes back', async () => {
+    const page = await h.newPage('/?device=iphone');
+    await page.evaluate(() => {
+      localStorage.setItem('agree_use', 'true');
+      localStorage.setItem('splash', '20260226');
+    });
+    await page.reload();
+    await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+    // As every page that needs a user opens it.
+    await inApp(page, 'user.getUserProfile()');
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('登录');
+    await expect(visible(page, '.btn').allInnerTexts()).resolves.toEqual(['微信登录']);
+    await expect(visible(page, '.divider').innerText()).resolves.toBe('更多登录方式');
+    await h.shot(page, 'account-login');
+
+    await visible(page, '.btn.wechat').click();
+    await expect(page.locator('.van-toast:visible').innerText()).resolves.toContain('请先同意用户协议和隐私政策');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}').id).toBeUndefined();
+
+    await visible(page, '.check').click();
+    await h.shot(page, 'account-login-agreed');
+    await visible(page, '.btn.wechat').click();
+    await expect.poll(() => topRoute(page)).not.toBe('pages/login/login');
+    const user = JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}');
+    expect(user.id).toBeGreaterThan(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_token'))) ?? '{}').accessToken.token).toBe(
+      user.accessToken.token,
+    );
+    await page.close();
+  });
+
+  it('switches to the home tab when the article asks for it', async () => {
+    const page = await h.newPage('/?device=iphone');
+    const lines = consoleOf(page);
+    await page.evaluate(() => {
+      localStorage.setItem('agree_use', 'true');
+      localStorage.setItem('splash', '20260226');
+    });
+    await page.reload();
+    await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+    const article = encodeURIComponent('http://web.localhost:8787/articles/317');
+    await inApp(page, `url.open('/pages/webview/webview?url=${article}')`);
+    await expect.poll(() => topRoute(page)).toBe('pages/webview/webview');
+    const content = page.frameLocator(WEB_VIEW);
+    await content.locator('button.home').waitFor();
+    const before = lines.length;
+    // A real tap inside the content; a screenshot taken first would throw Chromium's hit-testing
+    // of the frame off, so the picture comes after.
+    await content.locator('button.home').click();
+    await expect.poll(() => reachedHome(page, lines.slice(before))).toBe(true);
+    await h.shot(page, 'account-article-go-home');
+    await page.close();
+  });
+});

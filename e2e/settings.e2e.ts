@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** The app on a phone of that brand, signed in as the first demo user, past its splash. */
+async function signedInPhone(device: string): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  const storage = { ...signedInStorage(10001), agree_use: true, splash: 20260226 };
+  await page.addInitScript((values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, storage);
+  await page.goto(`${h.baseUrl}/?device=${device}`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+/** Runs `globalData.<call>` in the app of the page, through the module instance the app loaded. */
+async function inApp(page: Page, call: string): Promise<void> {
+  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await inApp(page, `url.open('/${route}')`);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+describe('the settings pages in Chromium', () => {
+  it('shows the signed-in settings of a vivo phone and its sub-pages', async () => {
+    const page = await signedInPhone('vivo');
+    await openRoute(page, 'pages/setting/setting');
+    await expect(visible(page, '.cell').allInnerTexts()).resolves.toEqual([
+      '关于APP',
+      '权限管理',
+      'vivo健康设置',
+      '版本更新',
+      '账号管理',
+      '退出登录',
+    ]);
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('设置中心');
+    await h.shot(page, 'settings-menu');
+
+    await visible(page, '.cell:has-text("关于APP")').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/setting/about');
+    await expect(visible(page, '.version').innerText()).resolves.toBe('1.0.6');
+    await h.shot(page, 'settings-about');
+    await page.locator('.screen-page:visible .screen-navbar .back').click();
+
+    await visible(page, '.cell:has-text("账号管理")').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/setting/account');
+    await visible(page, '.cell').click();
+    await expect(page.locator('.van-dialog__header').innerText()).resolves.toBe('永久注销账号');
+    // Past the dialog's fade-in.
+    await page.waitForTimeout(400);
+    await h.shot(page, 'settings-account-warning');
+    await page.locator('.van-dialog__confirm').click();
+    await page.locator('.screen-page:visible .screen-navbar .back').click();
+
+    await visible(page, '.cell:has-text("vivo健康设置")').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/setting/vivo');
+    await h.shot(page, 'settings-vivo');
+    await page.close();
+  });
+
+  it('shows the about-us page', async () => {
+    const page = await signedInPhone('iphone');
+    await openRoute(page, 'pages/about/about');
+    await expect(visible(page, '.title').first().innerText()).resolves.toBe('关联小程序');
+    await h.shot(page, 'settings-about-us');
+    await page.close();
+  });
+
+  it('shows the daily news with its headlines, the date and the lunar date', async () => {
+    const page = await signedInPhone('iphone');
+    await openRoute(page, 'pages/dayNews/index');
+    await expect.poll(() => visible(page, '.item').count()).toBeGreaterThan(5);
+    await expect.poll(() => visible(page, '.lunar').innerText()).toMatch(/月/);
+    const first = await visible(page, '.item').first().innerText();
+    expect(first).not.toMatch(/^\d+、/);
+    await h.shot(page, 'settings-daynews');
+    await page.locator('.screen-page:visible .screen-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await h.shot(page, 'settings-daynews-end');
+    await page.close();
+  });
+
+  it('crops a picture in the crop page', async () => {
+    const page = await signedInPhone('iphone');
+    // A picture as the album would hand it over: a temporary file of the app.
+    const path = await page.evaluate(`(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 800;
+      const context = canvas.getContext('2d');
+      const gradient = context.createLinearGradient(0, 0, 1200, 800);
+      gradient.addColorStop(0, '#4d92f1');
+      gradient.addColorStop(1, '#7ed321');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, 1200, 800);
+      context.fillStyle = '#fff';
+      context.beginPath();
+      context.arc(600, 400, 180, 0, Math.PI * 2);
+      context.fill();
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+      const { platform } = await import('/src/platform/index.ts');
+      return platform.files.write(blob, 'png');
+    })()`);
+    await inApp(page, `url.open('/pages/utils/cropper?src=${path}')`);
+    await expect.poll(() => topRoute(page)).toBe('pages/utils/cropper');
+    await expect.poll(() => visible(page, '.confirm').isEnabled()).toBe(true);
+    await h.shot(page, 'settings-cropper');
+    await visible(page, '.confirm').click();
+    await expect.poll(() => topRoute(page)).not.toBe('pages/utils/cropper');
+    const handed = await page.evaluate(
+      `import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.cutImageInfo)`,
+    );
+    expect(handed).toEqual({ url: expect.stringMatching(/^blob:/) });
+    await page.close();
+  });
+});

@@ -1,0 +1,3 @@
+export { default } from './SquareCrop.vue';
+export type { CropUploadEvent } from './SquareCrop.vue';
+export * from './geometry';
