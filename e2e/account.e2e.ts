@@ -126,4 +126,39 @@ describe('the account pages in Chromium', () => {
     await h.shot(page, 'account-article-go-home');
     await page.close();
   });
+  it('walks the whole road: consent, WeChat sign-in, settings, the daily news and sign-out', async () => {
+    const page = await h.newPage('/?device=iphone');
+    const lines = consoleOf(page);
+    await visible(page, '.agree').click();
+    await visible(page, '.skip').click();
+    await expect.poll(() => reachedHome(page, lines)).toBe(true);
+
+    await inApp(page, 'user.getUserProfile()');
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+    await visible(page, '.check').click();
+    await visible(page, '.btn.wechat').click();
+    await expect.poll(() => topRoute(page)).not.toBe('pages/login/login');
+
+    await inApp(page, "url.open('/pages/setting/setting')");
+    await expect.poll(() => topRoute(page)).toBe('pages/setting/setting');
+    await expect(visible(page, '.cell').allInnerTexts()).resolves.toEqual(['关于APP', '权限管理', '版本更新', '账号管理', '退出登录']);
+
+    await inApp(page, "url.open('/pages/dayNews/index')");
+    await expect.poll(() => topRoute(page)).toBe('pages/dayNews/index');
+    await expect.poll(() => visible(page, '.item').count()).toBeGreaterThan(5);
+    await page.locator('.screen-page:visible .screen-navbar .back').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/setting/setting');
+
+    await visible(page, '.cell:has-text("退出登录")').click();
+    await expect(page.locator('.van-dialog__header').innerText()).resolves.toBe('退出登录');
+    await page.waitForTimeout(400);
+    await h.shot(page, 'account-sign-out');
+    await page.locator('.van-dialog__confirm').click();
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('退出成功！');
+    await expect.poll(() => reachedHome(page, lines)).toBe(true);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? 'null')).toEqual({});
+    expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBe('null');
+    expect(await page.evaluate(() => localStorage.getItem('refresh_token'))).toBe('null');
+    await page.close();
+  });
 });

@@ -56,7 +56,7 @@ describe('the settings pages in Chromium', () => {
 
     await visible(page, '.cell:has-text("关于APP")').click();
     await expect.poll(() => topRoute(page)).toBe('pages/setting/about');
-    await expect(visible(page, '.version').innerText()).resolves.toBe('1.0.6');
+    await expect(visible(page, '.cell .value').first().innerText()).resolves.toBe('1.0.6');
     await h.shot(page, 'settings-about');
     await page.locator('.screen-page:visible .screen-navbar .back').click();
 

@@ -41,6 +41,7 @@ import { createVoice, setBackgroundAudio } from './app/voice';
 import { eventLogVisit, visit } from './app/visit';
 import { createWui } from './app/wui';
 import { createFace } from './utils/tavo.face';
+import { getApp } from './platform/screen';
 
 export function createGlobalData(session: AppSession = createAppSession()) {
   // The emoji table is one object, shared by `tavo` and `face`.
@@ -135,3 +136,8 @@ export function createAppObject() {
 }
 
 export type AppObject = ReturnType<typeof createAppObject>;
+
+/** The running app's `globalData`, as pages and components reach it. */
+export function globalData(): GlobalData {
+  return getApp<AppObject>().globalData;
+}

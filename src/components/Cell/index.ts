@@ -1,0 +1,1 @@
+export { default as Cell } from './Cell.vue';
