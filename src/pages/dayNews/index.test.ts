@@ -121,9 +121,7 @@ describe('sharing', () => {
   const tricky = ['A&B=C 股市上涨5%', '问答：1+1=2？&继续', '"引号"与#井号'];
 
   function timelineShare(): { title: string; query: string } {
-    const page = app!.page();
-    const hook = page.$options.onShareTimeline as (() => { title: string; query: string }) | Array<() => { title: string; query: string }>;
-    return (Array.isArray(hook) ? hook[hook.length - 1]! : hook).call(page);
+    return app!.screen.shareTimeline() as { title: string; query: string };
   }
 
   it('shares a chat card with the page title', async () => {

@@ -112,6 +112,7 @@ describe('the share payload', () => {
       path: `${SHARE_ENTRY}%3Furl%3Dhttp%253A%252F%252Fweb.localhost%253A8787%252Farticles%252F317`,
     });
     expect(target.page().shareFun()).toEqual(share);
+    expect(target.screen.shareTimeline()).toEqual(share);
   });
 });
 

@@ -11,6 +11,7 @@ export const PAGE_HOOKS = [
   'onPullDownRefresh',
   'onReachBottom',
   'onShareAppMessage',
+  'onShareTimeline',
   'onBackPress',
   'onPageScroll',
   'onNavigationBarButtonTap',
@@ -31,6 +32,7 @@ declare module 'vue' {
     onPullDownRefresh?(): unknown;
     onReachBottom?(): unknown;
     onShareAppMessage?(options: Record<string, unknown>): unknown;
+    onShareTimeline?(): unknown;
     onBackPress?(options: { from: 'backbutton' | 'navigateBack' }): unknown;
     onPageScroll?(event: { scrollTop: number }): unknown;
     onNavigationBarButtonTap?(event: { index: number }): unknown;

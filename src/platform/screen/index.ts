@@ -108,6 +108,10 @@ export function createScreen(options: ScreenOptions): Screen {
       const results = runtime.hook(top(), 'onShareAppMessage', shareOptions);
       return results.filter((result) => result !== undefined).pop();
     },
+    shareTimeline() {
+      const results = runtime.hook(top(), 'onShareTimeline');
+      return results.filter((result) => result !== undefined).pop();
+    },
     navigationBar() {
       const entry = top();
       if (!entry) return { visible: false, title: '', frontColor: '#000000', backgroundColor: '#ffffff', buttons: [], back: false };

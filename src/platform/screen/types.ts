@@ -96,6 +96,8 @@ export interface Screen {
   tapNavigationBarButton(index: number): void;
   /** What the page on top shares (its onShareAppMessage result). */
   shareAppMessage(options?: Record<string, unknown>): unknown;
+  /** What the page on top shares to the timeline (its onShareTimeline result). */
+  shareTimeline(): unknown;
   navigationBar(): NavigationBarState;
   tabBar(): TabBarState;
   getSubNVueById(id: string): SubWindowHandle | null;
