@@ -1,25 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { createRouteTable } from '../router';
-import type { RecordedRequest } from '../types';
-import { createWorld, type World } from '../world';
-import { mintSignIn } from './auth';
+import type { World } from '../world';
 import * as friends from './friends';
+import { endpointTestbed } from './testbed';
 
 let world: World;
-let routes: ReturnType<typeof createRouteTable>;
+let bed: ReturnType<typeof endpointTestbed>;
 
 beforeEach(() => {
-  world = createWorld({ resourceHost: 'http://res.test' });
-  routes = createRouteTable();
-  friends.register(routes.router, world);
+  bed = endpointTestbed(friends.register);
+  world = bed.world;
 });
 
 function call(method: string, path: string, signedIn: number | null = 10001, body: unknown = {}) {
-  const headers: Record<string, string> = signedIn === null ? {} : { AccessToken: mintSignIn(signedIn).accessToken.token };
-  const req: RecordedRequest = { method, path, query: {}, headers, body };
-  const match = routes.match(method, path)!;
-  return Promise.resolve(match.handler({ req, params: match.params })) as Promise<{ status: number; msg: string }>;
+  return bed.call<{ status: number; msg: string }>(method, path, { body, userId: signedIn ?? undefined });
 }
 
 describe('friendship and follows', () => {

@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouteTable } from '../router';
-import type { RecordedRequest } from '../types';
-import { createWorld, type World } from '../world';
-import { mintSignIn } from './auth';
+import type { World } from '../world';
 import * as vivo from './vivo';
+import { endpointTestbed } from './testbed';
 
 const NOW = Date.parse('2024-06-18T15:30:00+08:00');
 const TODAY = Date.parse('2024-06-18T00:00:00+08:00') / 1000;
 const DAY = 86_400;
 
 let world: World;
-let routes: ReturnType<typeof createRouteTable>;
+let bed: ReturnType<typeof endpointTestbed>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
-  world = createWorld({ resourceHost: 'http://res.test' });
-  routes = createRouteTable();
-  vivo.register(routes.router, world);
+  bed = endpointTestbed(vivo.register);
+  world = bed.world;
 });
 
 afterEach(() => {
@@ -25,11 +22,7 @@ afterEach(() => {
 });
 
 function call(method: string, path: string, options: { userId?: number; query?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = {};
-  if (options.userId !== undefined) headers.AccessToken = mintSignIn(options.userId).accessToken.token;
-  const req: RecordedRequest = { method, path, query: options.query ?? {}, headers, body: undefined };
-  const match = routes.match(method, path)!;
-  return Promise.resolve(match.handler({ req, params: match.params }));
+  return bed.call(method, path, options);
 }
 
 describe('vivo health at the service', () => {
