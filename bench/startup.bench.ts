@@ -1,0 +1,76 @@
+// Start-up of the production build in Chromium: from navigation to the first page on screen, on a
+// first run (welcome countdown) and on a later run, with the script and style the phone loads.
+// Run with `npm run bench`; it prints a table and fails when a median leaves its budget.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { chromiumPath } from '../e2e/harness';
+import { startStandinServer, type StandinServer } from '../standin/server';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = 7;
+/** Median budgets in milliseconds, on a local server: a phone on a real network adds to these. */
+const BUDGET = { firstPage: 1500 };
+
+let outDir: string;
+let server: PreviewServer;
+let standin: StandinServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
+  await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  standin = await startStandinServer({ port: Number(process.env.STANDIN_PORT ?? 8787) });
+  server = await preview({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
+  await standin?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function measure(storage: Record<string, unknown>): Promise<{ firstPage: number; scriptKb: number; heapMb: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript((values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, storage);
+  const address = server.resolvedUrls?.local[0] ?? '';
+  const started = Date.now();
+  await page.goto(`${address}?device=huawei`);
+  await page.locator('.screen-page[data-route="pages/splash/splash"]').waitFor();
+  const firstPage = Date.now() - started;
+  const scriptBytes = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
+      .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize, 0),
+  );
+  const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0);
+  await context.close();
+  return { firstPage, scriptKb: Math.round(scriptBytes / 1024), heapMb: Math.round((heap / 1048576) * 10) / 10 };
+}
+
+it.each([
+  ['a first run', {}],
+  ['a later run', { agree_use: true, splash: 20260226 }],
+])('shows the first page quickly on %s', async (name, storage) => {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(storage));
+  const firstPage = runs.map((run) => run.firstPage);
+  console.log(
+    `start-up, ${name}: first page median ${median(firstPage)} ms (min ${Math.min(...firstPage)}, max ${Math.max(...firstPage)}), ` +
+      `script and style ${runs[0]!.scriptKb} kB, heap ${runs[0]!.heapMb} MB`,
+  );
+  expect(median(firstPage)).toBeLessThan(BUDGET.firstPage);
+});
