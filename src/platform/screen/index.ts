@@ -120,6 +120,7 @@ export function createScreen(options: ScreenOptions): Screen {
     tabBar: () => runtime.tabBar.view(top()),
     getSubNVueById: (id) => runtime.subWindowHandle(id),
     unmount() {
+      runtime.stack.unloadAll();
       vueApp.unmount();
       if (current === self) current = null;
     },

@@ -433,6 +433,19 @@ describe('app life', () => {
     ]);
   });
 
+  it('unloads every page, the top one first, when the screen is taken down', async () => {
+    const log: string[] = [];
+    const current = await start(log);
+    const router = current.screen.platform.router;
+    await router.switchTab('/pages/mood/index');
+    await router.switchTab('/pages/index/index');
+    await router.navigateTo('/pages/a/a');
+    log.length = 0;
+    current.unmount();
+    mounted = undefined;
+    expect(log).toEqual(['pages/a/a onUnload', 'pages/index/index onUnload', 'pages/mood/index onUnload']);
+  });
+
   it('returns what the top page shares', async () => {
     const routes = standardRoutes();
     const pages = loggingPages(routes, []);

@@ -192,11 +192,16 @@ export function createStack(options: StackOptions) {
   function reLaunch(url: string): Promise<void> {
     return enqueue(async () => {
       const prepared = await prepare('reLaunch', url, () => null);
-      const fromTop = [...stack].reverse();
-      stack.splice(0);
-      for (const entry of [...fromTop, ...alive.filter((page) => !fromTop.includes(page))]) unload(entry);
+      unloadAll();
       await open(prepared);
     });
+  }
+
+  /** The screen is taken down: every page unloads, the one on top first, so nothing of theirs runs on. */
+  function unloadAll(): void {
+    const fromTop = [...stack].reverse();
+    stack.splice(0);
+    for (const entry of [...fromTop, ...alive.filter((page) => !fromTop.includes(page))]) unload(entry);
   }
 
   return {
@@ -204,6 +209,7 @@ export function createStack(options: StackOptions) {
     alive,
     top,
     hook,
+    unloadAll,
     openGate: () => openGate(),
     router: { navigateTo, redirectTo, switchTab, navigateBack, reLaunch },
   };

@@ -101,6 +101,7 @@ export interface Screen {
   navigationBar(): NavigationBarState;
   tabBar(): TabBarState;
   getSubNVueById(id: string): SubWindowHandle | null;
+  /** Takes the screen down; every page unloads first. */
   unmount(): void;
 }
 
