@@ -1,7 +1,41 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 
-import { createEquipment } from './equipment';
-import { installFakePlatform } from './fakePlatform';
+import { createTestApp, type TestApp } from '@/platform/memory';
+import { devices } from '@/platform/sim/devices';
+import type { DeviceInfo } from '@/platform';
+
+// Past the splash onto a plain home tab: on Android a first run would start the splash's
+// countdown, which outlives an unmounted app.
+const PAST_SPLASH = { agree_use: true, splash: 20260226 };
+const home = defineComponent({ render: () => h('div') });
+
+let app: TestApp | undefined;
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+/** The app's equipment group on a device profile, its device information changed by `info`. */
+async function equipmentOn(device: string, info: Partial<DeviceInfo> = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp({ device, storage: PAST_SPLASH, pages: { 'pages/index/index': async () => home } });
+  const real = app.platform.system.getDeviceInfo();
+  vi.spyOn(app.platform.system, 'getDeviceInfo').mockReturnValue({ ...real, ...info });
+  return app.globalData.equipment;
+}
+
+describe('equipment on the device profiles', () => {
+  it.each(Object.values(devices).map((profile) => [profile.name, profile.model, profile.platform === 'ios'] as const))(
+    '%s (%s): an iPhone %s, never an iPhone X',
+    async (device, _model, iphone) => {
+      const equipment = await equipmentOn(device);
+      expect(equipment.isIphone()).toBe(iphone);
+      expect(equipment.isIphoneX()).toBe(false);
+    },
+  );
+});
 
 describe('equipment.isIphoneX', () => {
   it.each([
@@ -18,9 +52,9 @@ describe('equipment.isIphoneX', () => {
     ['iPhone  X', false],
     ['iPhone 8 Plus', false],
     ['HUAWEI P40', false],
-  ])('%s -> %s', (model, expected) => {
-    installFakePlatform({ device: { model } });
-    expect(createEquipment().isIphoneX()).toBe(expected);
+  ])('%s -> %s', async (model, expected) => {
+    const equipment = await equipmentOn('iphone', { model });
+    expect(equipment.isIphoneX()).toBe(expected);
   });
 });
 
@@ -30,39 +64,42 @@ describe('equipment.isIphone', () => {
     ['iPad Pro', true],
     ['IPAD mini', true],
     ['MI 11', false],
-  ])('%s -> %s', (model, expected) => {
-    installFakePlatform({ device: { model } });
-    expect(createEquipment().isIphone()).toBe(expected);
+  ])('%s -> %s', async (model, expected) => {
+    const equipment = await equipmentOn('xiaomi', { model });
+    expect(equipment.isIphone()).toBe(expected);
   });
 });
 
 describe('equipment versions', () => {
-  it('is over every version the app asks about', () => {
-    installFakePlatform({ device: { SDKVersion: '1.0.0' } });
-    const equipment = createEquipment();
+  it.each([
+    ['no SDK version (as the phone reports)', {}],
+    ['an old SDK version', { SDKVersion: '1.0.0' }],
+  ])('is over every version the app asks about with %s', async (_case, info) => {
+    const equipment = await equipmentOn('iphone', info);
     for (const version of ['1.6.0', '1.9.0', '2.21.2', '99.0.0', '']) {
       expect(equipment.isOverVersion(version)).toBe(true);
     }
     expect(equipment.compareVersion('1.0.0', '2.0.0')).toBe(1);
   });
 
-  it('is over the version even when the device information fails', () => {
-    const phone = installFakePlatform();
-    vi.mocked(phone.system.getDeviceInfo).mockImplementation(() => {
+  it('is over the version even when the device information fails', async () => {
+    const equipment = await equipmentOn('iphone');
+    vi.mocked(app!.platform.system.getDeviceInfo).mockImplementation(() => {
       throw new Error('no device');
     });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(createEquipment().isOverVersion('1.9.0')).toBe(true);
+    expect(equipment.isOverVersion('1.9.0')).toBe(true);
   });
 });
 
 describe('equipment status bar', () => {
-  it('reads the status-bar height from the window, and 0 for the plain accessor', () => {
-    installFakePlatform({ window: { statusBarHeight: 24 } });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const equipment = createEquipment();
-    expect(equipment.getStatusBarHeight2()).toBe(24);
+  it.each([
+    ['iphone', 47],
+    ['huawei', 32],
+  ])('reads the status-bar height of the %s window (%i), and 0 for the plain accessor', async (device, height) => {
+    const equipment = await equipmentOn(device);
+    expect(equipment.getStatusBarHeight2()).toBe(height);
+    expect(console.log).toHaveBeenCalledWith('statusBarHeight', height);
     expect(equipment.getStatusBarHeight()).toBe(0);
-    expect(equipment.getWindowInfo()).toMatchObject({ windowWidth: 390 });
+    expect(equipment.getWindowInfo()).toMatchObject({ windowWidth: 390, statusBarHeight: height });
   });
 });

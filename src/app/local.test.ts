@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { platform } from '@/platform';
-import { installFakePlatform } from './fakePlatform';
-import { createLocal, local_keys } from './local';
+import { createClientTestApp, type ClientTestApp } from './clientTestApp';
+import { local_keys, type LocalGroup } from './local';
 
 // [constant, stored key, getter, setter, default, a value to store]
 const ROWS: Array<[string, string, string, string, unknown, unknown]> = [
@@ -34,13 +33,17 @@ const ROWS: Array<[string, string, string, string, unknown, unknown]> = [
   ['RUN_DATA_GET_TIME', 'run_data_get_time', 'getRunDataGetTime', 'setRunDataGetTime', 0, 1741568400000],
 ];
 
-type Local = ReturnType<typeof createLocal> & Record<string, any>;
+type Local = LocalGroup & Record<string, any>;
+let app: ClientTestApp;
 let local: Local;
 
-beforeEach(() => {
-  installFakePlatform();
-  local = createLocal() as Local;
+// Storage starts empty: the launch's own writes (the user and token records) are cleared after it settled.
+beforeEach(async () => {
+  app = await createClientTestApp();
+  local = app.g.local as Local;
 });
+
+afterEach(() => app.unmount());
 
 describe('the storage table', () => {
   it('holds the 27 key constants, in their order, with the keys as stored', () => {
@@ -51,14 +54,14 @@ describe('the storage table', () => {
 
   it.each(ROWS)('%s: stores under its key and reads the value back', (_name, key, getter, setter, _fallback, value) => {
     local[setter](value);
-    expect(platform.storage.getSync(key)).toEqual(value);
+    expect(app.platform.storage.getSync(key)).toEqual(value);
     expect(local[getter]()).toEqual(value);
   });
 
   it.each(ROWS)('%s: gives its default for a missing key and for every falsy value', (_name, key, getter, _setter, fallback) => {
     const reads = [local[getter]()];
     for (const falsy of ['', 0, false, null]) {
-      platform.storage.setSync(key, falsy);
+      app.platform.storage.setSync(key, falsy);
       reads.push(local[getter]());
     }
     expect(reads).toEqual([fallback, fallback, fallback, fallback, fallback]);
@@ -81,7 +84,7 @@ describe('the group check-in days', () => {
     expect(local.getLastGroupSubMsgDay()).toBe('');
     expect(local.getGroupSubMsgDayCount()).toBe(0);
     local.addGroupSubMsgDay('2025-3-9');
-    expect(platform.storage.getSync('group_sub_msg_day')).toBe('2025-3-9');
+    expect(app.platform.storage.getSync('group_sub_msg_day')).toBe('2025-3-9');
   });
 
   it('gives the last of two days and the count 2, and does not add the last day again', () => {

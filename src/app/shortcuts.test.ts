@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { createTestApp, type TestApp } from '@/platform/memory';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '../config/settings';
-import { installFakePlatform, type FakePlatform } from './fakePlatform';
 import { copy, getStorageSync, hideLoading, replaceDownUrl, setStorageSync, setTitle, showLoading } from './shortcuts';
 
-let phone: FakePlatform;
+let app: TestApp | undefined;
 
-beforeEach(() => {
-  phone = installFakePlatform();
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
 });
+
+const start = async () => (app = await createTestApp());
 
 describe('replaceDownUrl', () => {
   it.each([
@@ -38,22 +41,27 @@ describe('replaceDownUrl', () => {
 
 describe('copy', () => {
   it('puts the text on the clipboard and confirms briefly', async () => {
+    const phone = await start();
     await copy('wx0000000000demo1');
-    expect(await phone.clipboard.getClipboardData()).toBe('wx0000000000demo1');
-    expect(phone.ui.showToast).toHaveBeenCalledWith({ title: '复制成功', icon: 'success', duration: 1000 });
+    expect(phone.platform.clipboard.text).toBe('wx0000000000demo1');
+    expect(phone.platform.ui.toasts).toEqual([{ title: '复制成功', icon: 'success', duration: 1000 }]);
   });
 
   it('shows no success when the clipboard refuses', async () => {
-    vi.mocked(phone.clipboard.setClipboardData).mockRejectedValueOnce({ errMsg: 'setClipboardData:fail' });
+    const phone = await start();
+    const refusal = { errMsg: 'setClipboardData:fail' };
+    vi.spyOn(phone.platform.clipboard, 'setClipboardData').mockRejectedValueOnce(refusal);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await copy('x');
-    expect(phone.ui.showToast).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalled();
+    expect(phone.platform.clipboard.text).toBe('');
+    expect(phone.platform.ui.toasts).toEqual([]);
+    expect(error).toHaveBeenCalledWith('copy failed', refusal);
   });
 });
 
 describe('plain storage', () => {
-  it('reads a missing key as an empty text and keeps stored values as they were', () => {
+  it('reads a missing key as an empty text and keeps stored values as they were', async () => {
+    const phone = await start();
     expect(getStorageSync('fromuserid')).toBe('');
     setStorageSync('fromuserid', 1024);
     setStorageSync('is_go_user_edit', true);
@@ -61,25 +69,31 @@ describe('plain storage', () => {
     expect(getStorageSync('fromuserid')).toBe(1024);
     expect(getStorageSync('is_go_user_edit')).toBe(true);
     expect(getStorageSync('wxuser')).toEqual({ nickName: '小明' });
+    expect(phone.platform.storage.getSync('wxuser')).toEqual({ nickName: '小明' });
   });
 
-  it('keeps a stored empty value apart from a missing one', () => {
+  it('keeps a stored empty value apart from a missing one', async () => {
+    await start();
     setStorageSync('count', 0);
     expect(getStorageSync('count')).toBe(0);
   });
 });
 
 describe('title and loading', () => {
-  it('sets the navigation bar title', () => {
+  it('sets the navigation bar title of the page on top', async () => {
+    const phone = await start();
+    await phone.open('/pages/setting/about');
     setTitle('我的勋章');
-    expect(phone.ui.setNavigationBarTitle).toHaveBeenCalledWith('我的勋章');
+    expect(phone.screen.navigationBar()).toMatchObject({ visible: true, title: '我的勋章' });
   });
 
-  it('always shows the loading indicator, with an empty record by default', () => {
+  it('always shows the loading indicator, with an empty record by default', async () => {
+    const phone = await start();
     showLoading();
     showLoading({ title: '上传中', mask: true });
+    expect(phone.platform.ui.loadings).toEqual([{}, { title: '上传中', mask: true }]);
+    expect(phone.platform.ui.loading).toEqual({ title: '上传中', mask: true });
     hideLoading();
-    expect(vi.mocked(phone.ui.showLoading).mock.calls).toEqual([[{}], [{ title: '上传中', mask: true }]]);
-    expect(phone.ui.hideLoading).toHaveBeenCalledTimes(1);
+    expect(phone.platform.ui.loading).toBeNull();
   });
 });

@@ -1,58 +1,106 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 
-import { getCurrentPages } from '../platform/screen';
-import { installFakePlatform, type FakePlatform } from './fakePlatform';
-import { createUrl } from './url';
+import { createTestApp, type TestApp } from '@/platform/memory';
+import { getCurrentPages } from '@/platform/screen';
 
-vi.mock('../platform/screen', () => ({ getApp: vi.fn(), getCurrentPages: vi.fn(() => []) }));
+// Plain pages for the routes that have no page of their own yet, so that these tests are about
+// the navigation alone.
+const fixture = (name: string) => async () => defineComponent({ name, render: () => h('div', name) });
+const FIXTURES = {
+  'pages/index/index': fixture('HomeFixture'),
+  'pages/my/my': fixture('MyFixture'),
+  'pages/group/detail': fixture('GroupDetailFixture'),
+};
 
-let phone: FakePlatform;
+let app: TestApp | undefined;
 
-const openPages = (...routes: string[]) =>
-  vi.mocked(getCurrentPages).mockReturnValue(routes.map((route) => ({ route })) as never);
-
-beforeEach(() => {
-  phone = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
 });
 
+/** The app past its splash, on the home tab. */
+async function startOnHome(): Promise<TestApp> {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp({ storage: { agree_use: true, splash: 20260226 }, pages: FIXTURES });
+  await vi.waitFor(() => expect(app!.page()?.route).toBe('pages/index/index'));
+  await app.settle();
+  return app;
+}
+
+const stack = () => getCurrentPages().map((page) => page.route);
+
+/** Every page still mounted, on the stack or off it (tab pages live for the session). */
+const mounted = () =>
+  [...document.querySelectorAll<HTMLElement>('.screen-page[data-route]')].map((el) => el.dataset.route);
+
 describe('url', () => {
+  // [member, route, the page stack after, every page mounted after]
   it.each([
-    ['open', 'navigateTo', '/pages/group/detail?id=7'],
-    ['replace', 'redirectTo', '/pages/login/login'],
-    ['tab', 'switchTab', '/pages/my/my'],
-    ['reLanuch', 'reLaunch', '/pages/index/index'],
-  ] as const)('%s navigates with %s', async (member, call, route) => {
-    await createUrl()[member](route);
-    expect(phone.router[call]).toHaveBeenCalledWith(route);
+    [
+      'open',
+      '/pages/group/detail?id=7',
+      ['pages/index/index', 'pages/setting/about', 'pages/group/detail'],
+      ['pages/index/index', 'pages/setting/about', 'pages/group/detail'],
+    ],
+    [
+      'replace',
+      '/pages/login/login',
+      ['pages/index/index', 'pages/login/login'],
+      ['pages/index/index', 'pages/login/login'],
+    ],
+    ['tab', '/pages/my/my', ['pages/my/my'], ['pages/index/index', 'pages/my/my']],
+    ['reLanuch', '/pages/setting/setting', ['pages/setting/setting'], ['pages/setting/setting']],
+  ] as const)('%s %s from the about page', async (member, route, pages, alive) => {
+    const target = await startOnHome();
+    await target.open('/pages/setting/about');
+    await target.globalData.url[member](route);
+    await target.settle();
+    expect(stack()).toEqual(pages);
+    expect(mounted()).toEqual(alive);
+  });
+
+  it('opens a page with its query', async () => {
+    const target = await startOnHome();
+    await target.globalData.url.open('/pages/group/detail?id=7');
+    expect(target.page().options).toEqual({ id: '7' });
   });
 
   it('logs a refused navigation instead of rejecting', async () => {
-    vi.mocked(phone.router.switchTab).mockRejectedValueOnce({ errMsg: 'switchTab:fail not a tab page' });
+    const target = await startOnHome();
+    await target.open('/pages/setting/about');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(createUrl().tab('/pages/step/rank')).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalled();
+    await expect(target.globalData.url.tab('/pages/setting/setting')).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('url.tab failed', '/pages/setting/setting', {
+      errMsg: 'switchTab:fail can not switch to no-tabBar page',
+    });
+    expect(stack()).toEqual(['pages/index/index', 'pages/setting/about']);
   });
 });
 
 describe('url.back', () => {
-  it('goes back when an earlier page is open', async () => {
-    openPages('pages/index/index', 'pages/group/detail');
-    await createUrl().back();
-    expect(phone.router.navigateBack).toHaveBeenCalledWith(1);
-    expect(phone.router.switchTab).not.toHaveBeenCalled();
+  it('goes back one page when an earlier page is open', async () => {
+    const target = await startOnHome();
+    await target.open('/pages/setting/about');
+    await target.open('/pages/login/login');
+    await target.globalData.url.back();
+    expect(stack()).toEqual(['pages/index/index', 'pages/setting/about']);
   });
 
   it('switches to the home tab on the only open page', async () => {
-    openPages('pages/group/detail');
-    await createUrl().back(1);
-    expect(phone.router.navigateBack).not.toHaveBeenCalled();
-    expect(phone.router.switchTab).toHaveBeenCalledWith('/pages/index/index');
+    const target = await startOnHome();
+    await target.globalData.url.reLanuch('/pages/setting/about');
+    expect(stack()).toEqual(['pages/setting/about']);
+    await target.globalData.url.back(1);
+    await target.settle();
+    expect(stack()).toEqual(['pages/index/index']);
   });
 
   it('logs the page stack by route', async () => {
-    openPages('pages/index/index', 'pages/pk/index');
-    await createUrl().back();
-    expect(console.log).toHaveBeenCalledWith('url.back', ['pages/index/index', 'pages/pk/index']);
+    const target = await startOnHome();
+    await target.open('/pages/setting/about');
+    await target.globalData.url.back();
+    expect(console.log).toHaveBeenCalledWith('url.back', ['pages/index/index', 'pages/setting/about']);
   });
 });

@@ -1,41 +1,69 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 
-import { installFakePlatform } from './fakePlatform';
-import { createVoice, setBackgroundAudio } from './voice';
+import { createTestApp, type TestApp } from '@/platform/memory';
+import { setBackgroundAudio } from './voice';
 
-const player = () => ({ src: '', play: vi.fn() });
+const START_SOUND = 'http://res.localhost:8787/resources/run/start.mp3';
 
-afterEach(() => setBackgroundAudio(null));
+// Past the splash onto a plain home tab: on Android a first run would start the splash's
+// countdown, which outlives an unmounted app.
+const PAST_SPLASH = { agree_use: true, splash: 20260226 };
+const home = defineComponent({ render: () => h('div') });
+
+let app: TestApp | undefined;
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  setBackgroundAudio(null);
+});
+
+/** The app on a device, and the one background player it took at start. */
+async function start(device: string, system?: string) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp({ device, storage: PAST_SPLASH, pages: { 'pages/index/index': async () => home } });
+  if (system) {
+    const info = app.platform.system.getDeviceInfo();
+    vi.spyOn(app.platform.system, 'getDeviceInfo').mockReturnValue({ ...info, system });
+  }
+  return { app, player: app.platform.audio.getBackgroundAudioManager() };
+}
 
 describe('voice.play', () => {
-  it('does nothing before the app has handed over its player', () => {
-    installFakePlatform();
-    expect(() => createVoice().play('http://res/a.mp3')).not.toThrow();
+  it('does nothing before the app has handed over its player', async () => {
+    const { app, player } = await start('iphone');
+    setBackgroundAudio(null);
+    expect(() => app.globalData.voice.play(START_SOUND)).not.toThrow();
+    expect(player.src).toBe('');
+    expect(app.platform.audio.plays).toEqual([]);
   });
 
-  it.each([
-    ['iOS 17.2', true],
-    ['iPadOS 16.1', true],
-    ['Mac OS 14', true],
-    ['Android 13', false],
-  ])('sets the source on %s, and plays explicitly: %s', (system, plays) => {
-    installFakePlatform({ device: { system } });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const audio = player();
-    setBackgroundAudio(audio);
-    createVoice().play('http://res.localhost:8787/resources/run/start.mp3');
-    expect(audio.src).toBe('http://res.localhost:8787/resources/run/start.mp3');
-    expect(audio.play).toHaveBeenCalledTimes(plays ? 1 : 0);
+  it.each<[string, string, string | undefined, boolean]>([
+    ['the iphone profile (iOS 17.5)', 'iphone', undefined, true],
+    ['an iPad (iPadOS 16.1)', 'iphone', 'iPadOS 16.1', true],
+    ['a Mac (Mac OS 14)', 'iphone', 'Mac OS 14', true],
+    ['the huawei profile (Android 14)', 'huawei', undefined, false],
+    ['the oppo profile (Android 14)', 'oppo', undefined, false],
+  ])('on %s sets the source, and plays explicitly: %s', async (_name, device, system, plays) => {
+    const { app, player } = await start(device, system);
+    const play = vi.spyOn(player, 'play');
+    app.globalData.voice.play(START_SOUND);
+    expect(player.src).toBe(START_SOUND);
+    expect(app.platform.audio.plays).toEqual([START_SOUND]);
+    expect(play).toHaveBeenCalledTimes(plays ? 1 : 0);
   });
 
-  it('keeps the source without an address and logs a failing player', () => {
-    installFakePlatform({ device: { system: 'iOS 17.2' } });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('keeps the source without an address and logs a failing player', async () => {
+    const { app, player } = await start('iphone');
+    player.src = 'http://res.localhost:8787/resources/run/old.mp3';
+    const failure = new Error('interrupted');
+    vi.spyOn(player, 'play').mockImplementation(() => {
+      throw failure;
+    });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const audio = { src: 'old.mp3', play: vi.fn(() => { throw new Error('interrupted'); }) };
-    setBackgroundAudio(audio);
-    expect(() => createVoice().play()).not.toThrow();
-    expect(audio.src).toBe('old.mp3');
-    expect(error).toHaveBeenCalled();
+    expect(() => app.globalData.voice.play()).not.toThrow();
+    expect(player.src).toBe('http://res.localhost:8787/resources/run/old.mp3');
+    expect(error).toHaveBeenCalledWith('voice.play failed', undefined, failure);
   });
 });
