@@ -3,6 +3,13 @@ import { defineComponent, h } from 'vue';
 
 import { createTestApp, type TestApp } from '@/platform/memory';
 import { getCurrentPages } from '@/platform/screen';
+import { WECHAT_NOT_AVAILABLE } from '@/platform/types.wechat';
+import {
+  PSY_MINI_PROGRAM_APP_ID,
+  PSY_MINI_PROGRAM_CHANNEL_ID,
+  PSY_TEST_MINI_PROGRAM_APP_ID,
+  PSY_TEST_MINI_PROGRAM_CHANNEL_ID,
+} from '../config/settings';
 
 // Plain pages for the routes that have no page of their own yet, so that these tests are about
 // the navigation alone.
@@ -102,5 +109,47 @@ describe('url.back', () => {
     await target.open('/pages/setting/about');
     await target.globalData.url.back();
     expect(console.log).toHaveBeenCalledWith('url.back', ['pages/index/index', 'pages/setting/about']);
+  });
+});
+
+describe('url mini programs', () => {
+  it('opens another mini program and hands WeChat’s answer to onSuccess', async () => {
+    const target = await startOnHome();
+    const onSuccess = vi.fn();
+    const { url } = target.globalData;
+    await url.goMimiProgram('wx00000000000other', 'pages/a/a?x=1', { from: 'app' }, 'trial', onSuccess);
+    expect(target.platform.wechat.launches).toEqual([
+      {
+        options: { appId: 'wx00000000000other', path: 'pages/a/a?x=1', extraData: { from: 'app' }, envVersion: 'trial' },
+        outcome: 'ok',
+      },
+    ]);
+    expect(onSuccess.mock.calls).toEqual([[{ errMsg: 'launchMiniProgram:ok' }]]);
+  });
+
+  it.each(['cancel', 'unavailable'] as const)('logs a launch that ends in %s, without onSuccess', async (outcome) => {
+    const target = await startOnHome();
+    target.platform.wechat.scriptLaunch(outcome);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onSuccess = vi.fn();
+    const launched = target.globalData.url.goMimiProgram('wx0', 'pages/a/a', {}, 'release', onSuccess);
+    await expect(launched).resolves.toBeUndefined();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('url.goMimiProgram failed', 'wx0', 'pages/a/a', {
+      errMsg: expect.stringContaining('launchMiniProgram:fail'),
+      errCode: outcome === 'cancel' ? -2 : WECHAT_NOT_AVAILABLE,
+    });
+  });
+
+  it.each([
+    ['goPsyMiniProgram', PSY_MINI_PROGRAM_APP_ID, 'pages/user/index', PSY_MINI_PROGRAM_CHANNEL_ID],
+    ['goPsyTestMiniProgram', PSY_TEST_MINI_PROGRAM_APP_ID, 'pages/test/index', PSY_TEST_MINI_PROGRAM_CHANNEL_ID],
+  ] as const)('%s opens the released program with its channel id in query and extra data', async (...row) => {
+    const [member, appId, page, channel] = row;
+    const target = await startOnHome();
+    await target.globalData.url[member]();
+    expect(target.platform.wechat.launches.map((launch) => launch.options)).toEqual([
+      { appId, path: `${page}?channelopenid=${channel}`, extraData: { channelopenid: channel }, envVersion: 'release' },
+    ]);
   });
 });

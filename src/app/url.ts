@@ -2,8 +2,36 @@
 // logged, never left as an unhandled rejection.
 import { platform } from '../platform';
 import { getCurrentPages } from '../platform/screen';
+import type { WechatLaunchMiniProgramResult, WechatMiniProgramEnvVersion } from '../platform/types.wechat';
+import {
+  PSY_MINI_PROGRAM_APP_ID,
+  PSY_MINI_PROGRAM_CHANNEL_ID,
+  PSY_TEST_MINI_PROGRAM_APP_ID,
+  PSY_TEST_MINI_PROGRAM_CHANNEL_ID,
+} from '../config/settings';
 
 const HOME_TAB = '/pages/index/index';
+
+/** Opens another mini program through WeChat; a refusal or a missing WeChat is only logged. */
+function goMimiProgram(
+  appId: string,
+  path: string,
+  extraData?: Record<string, unknown>,
+  envVersion: WechatMiniProgramEnvVersion = 'release',
+  onSuccess?: (result: WechatLaunchMiniProgramResult) => void,
+): Promise<void> {
+  return platform.wechat
+    .launchMiniProgram({ appId, path, extraData, envVersion })
+    .then((result) => {
+      if (typeof onSuccess === 'function') onSuccess(result);
+    })
+    .catch((err: unknown) => console.error('url.goMimiProgram failed', appId, path, err));
+}
+
+// The maker's psychology mini programs learn from the channel id that the user came from this app.
+function goChannelMiniProgram(appId: string, page: string, channelopenid: string): Promise<void> {
+  return goMimiProgram(appId, `${page}?channelopenid=${encodeURIComponent(channelopenid)}`, { channelopenid }, 'release');
+}
 
 function logged(action: string, url: string | number, navigation: Promise<void>): Promise<void> {
   return navigation.catch((err: unknown) => console.error(`url.${action} failed`, url, err));
@@ -23,6 +51,12 @@ export function createUrl() {
       if (pages.length > 1) return logged('back', delta, platform.router.navigateBack(delta));
       return logged('back', HOME_TAB, platform.router.switchTab(HOME_TAB));
     },
+
+    goMimiProgram,
+    goPsyMiniProgram: () =>
+      goChannelMiniProgram(PSY_MINI_PROGRAM_APP_ID, 'pages/user/index', PSY_MINI_PROGRAM_CHANNEL_ID),
+    goPsyTestMiniProgram: () =>
+      goChannelMiniProgram(PSY_TEST_MINI_PROGRAM_APP_ID, 'pages/test/index', PSY_TEST_MINI_PROGRAM_CHANNEL_ID),
   };
 }
 

@@ -28,6 +28,31 @@ export interface WechatPort {
   login(options: WechatLoginOptions): Promise<WechatLoginResult>;
   /** Resolves once WeChat has sent the card; rejects with a PlatformError when it is cancelled or fails. */
   share(options: WechatShareOptions): Promise<WechatShareResult>;
+  /**
+   * Resolves once WeChat has opened the other mini program; rejects with a PlatformError when the
+   * user cancels, or with errCode WECHAT_NOT_AVAILABLE when WeChat cannot be used.
+   */
+  launchMiniProgram(options: WechatLaunchMiniProgramOptions): Promise<WechatLaunchMiniProgramResult>;
+}
+
+// ---- WeChat mini programs ------------------------------------------------------------------
+
+/** Which build of a mini program opens. */
+export type WechatMiniProgramEnvVersion = 'release' | 'trial' | 'develop';
+
+export interface WechatLaunchMiniProgramOptions {
+  /** The mini program's WeChat app id. */
+  appId: string;
+  /** Its page with the query, such as "pages/user/index?channelopenid=..."; its home page when empty. */
+  path: string;
+  /** Handed to the opened mini program with its launch. */
+  extraData?: Record<string, unknown>;
+  envVersion: WechatMiniProgramEnvVersion;
+}
+
+export interface WechatLaunchMiniProgramResult {
+  /** "launchMiniProgram:ok". */
+  errMsg: string;
 }
 
 // ---- WeChat share --------------------------------------------------------------------------

@@ -1,9 +1,12 @@
 // The simulated WeChat of the phone: hands out one-time authorization codes that the stand-in
-// service swaps for a sign-in, or refuses the way the real one does, and records every card shared.
+// service swaps for a sign-in, or refuses the way the real one does, and records every card shared
+// and every mini program opened.
 // Tests script the next answers.
 
 import type { PlatformError } from '../types';
 import type {
+  WechatLaunchMiniProgramOptions,
+  WechatLaunchMiniProgramResult,
   WechatLoginOptions,
   WechatLoginResult,
   WechatPort,
@@ -18,6 +21,9 @@ export type SimWechatOutcome = 'ok' | 'no-code' | 'cancel' | 'deny' | 'unavailab
 /** What one share does: send the card, or fail as cancelled, failed or unavailable. */
 export type SimWechatShareOutcome = 'ok' | 'cancel' | 'fail' | 'unavailable';
 
+/** What opening another mini program does: open it, or fail as cancelled or unavailable. */
+export type SimWechatLaunchOutcome = 'ok' | 'cancel' | 'unavailable';
+
 export interface SimWechat extends WechatPort {
   /** Queues the outcomes of the next logins; once they are used up every login gives a code. */
   script(...outcomes: SimWechatOutcome[]): void;
@@ -29,6 +35,10 @@ export interface SimWechat extends WechatPort {
   scriptShare(...outcomes: SimWechatShareOutcome[]): void;
   /** Every share asked, in order, as passed, with what it answered. */
   readonly shares: { options: WechatShareOptions; outcome: SimWechatShareOutcome }[];
+  /** Queues the outcomes of the next mini-program launches; once they are used up every one opens. */
+  scriptLaunch(...outcomes: SimWechatLaunchOutcome[]): void;
+  /** Every mini-program launch asked, in order, as passed, with what it answered. */
+  readonly launches: { options: WechatLaunchMiniProgramOptions; outcome: SimWechatLaunchOutcome }[];
 }
 
 const CODE_PREFIX = 'simwx';
@@ -73,11 +83,18 @@ const SHARE_FAILURES: Record<'cancel' | 'fail' | 'unavailable', PlatformError> =
   unavailable: { errMsg: 'share:fail 微信未安装或版本过低', errCode: WECHAT_NOT_AVAILABLE },
 };
 
+const LAUNCH_FAILURES: Record<'cancel' | 'unavailable', PlatformError> = {
+  cancel: { errMsg: 'launchMiniProgram:fail cancel', errCode: -2 },
+  unavailable: { errMsg: 'launchMiniProgram:fail 微信未安装或版本过低', errCode: WECHAT_NOT_AVAILABLE },
+};
+
 export function createSimWechat(options: { openid?: string } = {}): SimWechat {
   const queue: SimWechatOutcome[] = [];
   const logins: SimWechat['logins'] = [];
   const shareQueue: SimWechatShareOutcome[] = [];
   const shares: SimWechat['shares'] = [];
+  const launchQueue: SimWechatLaunchOutcome[] = [];
+  const launches: SimWechat['launches'] = [];
   const sim: SimWechat = {
     openid: options.openid ?? 'o-demo-0001',
     logins,
@@ -100,6 +117,17 @@ export function createSimWechat(options: { openid?: string } = {}): SimWechat {
       shares.push({ options: { ...shareOptions, miniProgram: { ...shareOptions.miniProgram } }, outcome });
       if (outcome === 'ok') return { errMsg: 'share:ok' };
       throw { ...SHARE_FAILURES[outcome] };
+    },
+    launches,
+    scriptLaunch(...outcomes) {
+      launchQueue.push(...outcomes);
+    },
+    async launchMiniProgram(launchOptions: WechatLaunchMiniProgramOptions): Promise<WechatLaunchMiniProgramResult> {
+      const outcome = launchQueue.shift() ?? 'ok';
+      const extraData = launchOptions.extraData ? { ...launchOptions.extraData } : undefined;
+      launches.push({ options: { ...launchOptions, ...(extraData ? { extraData } : {}) }, outcome });
+      if (outcome === 'ok') return { errMsg: 'launchMiniProgram:ok' };
+      throw { ...LAUNCH_FAILURES[outcome] };
     },
   };
   return sim;
