@@ -161,6 +161,20 @@ describe('addresses and headers', () => {
     expect(Object.values(sent).every((value) => value !== '' && value !== 'undefined')).toBe(true);
   });
 
+  it('sends the default empty data record when a promise-style caller gives no data', async () => {
+    app = await createClientTestApp({ storage: signedInStorage(USER_ID) });
+    const send = vi.spyOn(platform.http, 'request');
+    await app.g.api.Get({ url: 'global/data?key=x' });
+    await outcome(app.g.api.Post({ url: 'global/data' }));
+    await outcome(app.g.api.Put({ url: 'global/data', data: undefined }));
+    expect(send.mock.calls.map(([options]) => [options.method, options.data])).toEqual([
+      ['GET', {}],
+      ['POST', {}],
+      ['PUT', {}],
+    ]);
+    expect(requestsTo('global/data').every((req) => verifySignature(req))).toBe(true);
+  });
+
   it('sends no userId and no AccessToken for a signed-out user, and pushClientId as null without a push id', async () => {
     app = await createClientTestApp();
     const send = vi.spyOn(platform.http, 'request');
@@ -479,6 +493,21 @@ describe('a cancelled account', () => {
     const result = await request;
     expect(result.resolved).toBe(false);
     expect(requestsTo(REGISTER)).toHaveLength(0);
+    expect(app.g.api.isGetTokenByCoding).toBe(false);
+  });
+
+  it('stores nothing and ends the request with its answer when the service refuses the registration', async () => {
+    const { request } = await signInCancelled();
+    app.standin.answer('POST', REGISTER, { status: 0, msg: '注册失败', data: null });
+    const back = vi.spyOn(app.g.url, 'back');
+    app.ui.answerModal(true);
+    const result = await request;
+    expect(result.resolved).toBe(false);
+    expect(result.value?.data).toMatchObject({ data: { isRejectRegister: 1, canRegister: 0 } });
+    expect(requestsTo(REGISTER)).toHaveLength(1);
+    expect(platform.storage.getSync('user')).toBeUndefined();
+    expect(platform.storage.getSync('user_token')).toBeUndefined();
+    expect(back).not.toHaveBeenCalled();
     expect(app.g.api.isGetTokenByCoding).toBe(false);
   });
 

@@ -286,7 +286,9 @@ export function createApi() {
      * (rules 1 to 3), the platform's transport error, or nothing (retry limit, dropped from the queue).
      */
     async requestPromise(input: RequestOptions): Promise<ApiResponse | undefined> {
-      const options: RequestOptions = { ...api.defaultOptions, ...input };
+      // A member the caller left out, or passed as undefined, keeps its default: Get({ url }) sends {}.
+      const given = Object.fromEntries(Object.entries(input).filter(([, value]) => value !== undefined));
+      const options: RequestOptions = { ...api.defaultOptions, ...given };
       const seen = options.retryTimes ?? 0;
       if (seen > MAX_RETRY_TIMES) throw undefined;
       const path = options.url;
