@@ -96,7 +96,10 @@ describe('short texts', () => {
     ['1234567', '1234567'],
     ['ab一二三四五六c', 'ab一二三四五六..'],
     ['ab一二三四五六', 'ab一二三四五六'],
-    ['😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀..'],
+    // An emoji is two 16-bit units, 4 wide; a cut never leaves half of it.
+    ['😀😀😀😀😀😀😀😀', '😀😀😀😀..'],
+    ['一二三四五😀', '一二三四五😀'],
+    ['一二三四五😀x', '一二三四五😀..'],
     ['abcdefghijklm😀x', 'abcdefghijklm😀..'],
     ['', ''],
     [null, ''],

@@ -47,8 +47,10 @@ function getRichTextShortStr(text?: string | null, n = 7): string {
   return head + '..';
 }
 
-// A width budget of 2n: a character past Latin-1 or a digit takes 2, anything else 1. The text is
-// cut after the character at which the budget is used up, but only when the whole text overruns it.
+// A width budget of 2n over UTF-16 units: a unit past Latin-1 or a digit takes 2, anything else 1,
+// so an emoji (two units) takes 4. The text is cut after the character at which the budget is used
+// up, but only when the whole text overruns it; a budget used up on the first half of a pair cuts
+// after the whole pair.
 function getShortNameEnCn(text?: string | null, n = 7): string {
   if (!text) return '';
   const limit = 2 * n;
@@ -57,7 +59,7 @@ function getShortNameEnCn(text?: string | null, n = 7): string {
   let at = 0;
   for (const ch of text) {
     const code = ch.codePointAt(0) as number;
-    width += code >= 256 || (code >= 48 && code <= 57) ? 2 : 1;
+    width += code > 0xffff ? 4 : code >= 256 || (code >= 48 && code <= 57) ? 2 : 1;
     at += ch.length;
     if (end < 0 && width >= limit) end = at;
   }
