@@ -65,6 +65,12 @@ describe('the version check', () => {
     expect([ui().modals, ui().toasts]).toEqual([[], []]);
   });
 
+  it('takes an answer without a version record as nothing newer', async () => {
+    app.standin.answer('GET', 'app/version', { status: 1, msg: '', data: null });
+    await (await check(true)).done;
+    expect([ui().modals, ui().toasts.map((toast) => toast.title)]).toEqual([[], ['当前为最新版本！']]);
+  });
+
   it('offers nothing in the stand-in world, whose newest version is the installed one', async () => {
     await (await check(false)).done;
     expect(ui().modals).toEqual([]);

@@ -140,8 +140,9 @@ export async function appUpdate(showLatest?: boolean): Promise<void> {
   } catch {
     return;
   }
-  if (!isRecord(body) || body.status !== 1 || !isRecord(body.data)) return;
-  const info = body.data as AppVersionInfo;
+  if (!isRecord(body) || body.status !== 1) return;
+  // An answer without a record names no newer version.
+  const info = (isRecord(body.data) ? body.data : {}) as AppVersionInfo;
   if (Number(installed) < Number(info.numberVersion)) {
     if (isForced(info)) {
       await doAppUpdate(info);
