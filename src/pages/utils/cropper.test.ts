@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
 import type { TestApp } from '@/platform/memory';
-import { startApp } from '../setting/testkit';
+import { startApp } from '../testkit';
 
 const ROUTE = 'pages/utils/cropper';
 const HOME = 'pages/index/index';

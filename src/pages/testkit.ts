@@ -1,11 +1,11 @@
-// What the tests of the account pages share: the app started past its splash onto a stand-in home
+// What the page tests share: the app started past its splash onto a stand-in home
 // tab, signed in or not, and taps on the rows of a page by their text.
 import { defineComponent, h } from 'vue';
 import { expect, vi } from 'vitest';
 
 import { createTestApp, type TestApp } from '@/platform/memory';
 import type { PageLoaders } from '@/main';
-import { signedInStorage } from '../../../standin/endpoints/auth';
+import { signedInStorage } from '../../standin/endpoints/auth';
 
 export const USER_ID = 10001;
 
