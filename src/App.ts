@@ -4,6 +4,7 @@ import { API_URL, APP_ID, ARTICLE_317_URL_LINK, DOWN_LOAD_URL, IMG_PATH } from '
 
 import { createApi } from './app/api';
 import { createAppStyle } from './app/appStyle';
+import { createCard } from './app/card';
 import { PROGRAM_ID, createConstant, createLocalKeys } from './app/constant';
 import { createEquipment } from './app/equipment';
 import { getRunItemData, initMoodAdItemData, initMoodsData, setMoodValueStyle } from './app/feed';
@@ -104,6 +105,7 @@ export function createGlobalData(session: AppSession = createAppSession()) {
     setMoodValueStyle,
     run: createRun(),
     service: createService(),
+    card: createCard(),
     user: createUser(),
     getUser,
     getUserId,

@@ -70,4 +70,6 @@ export interface ImagePort {
   getImageInfo(src: string): Promise<ImageInfo>;
   compressImage(options: CompressImageOptions): Promise<ImageFileResult>;
   cropImage(options: CropImageOptions): Promise<ImageFileResult>;
+  /** Saves a picture file to the phone's photo album; rejects with a PlatformError when it is refused or fails. */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
 }

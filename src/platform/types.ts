@@ -1,6 +1,7 @@
 import type { ApplePort, BrowserPort, WechatPort } from './types.wechat';
 import type { LocationPort, NativePort, PermissionPort, PushPort } from './types.native';
 import type { ImagePort } from './types.image';
+import type { CanvasPort } from './types.canvas';
 import type { WebViewPort } from './types.webview';
 
 // The phone as the app sees it. Every implementation (browser, memory) fills this one shape;
@@ -345,6 +346,7 @@ export interface Platform {
   location: LocationPort;
   image: ImagePort;
   webview: WebViewPort;
+  canvas: CanvasPort;
 }
 
 // ---- the route table, as the page runtime reads it -----------------------------------------

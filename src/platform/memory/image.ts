@@ -31,6 +31,10 @@ export interface MemoryImage extends ImagePort {
   addPicture(picture: MemoryPicture): Promise<string>;
   readonly compressions: CompressImageOptions[];
   readonly crops: CropImageOptions[];
+  /** The files saved to the photo album, in order. */
+  readonly album: string[];
+  /** From now on album saves reject with this error (the user refused, the album is full); null lets them succeed again. */
+  failAlbumSaves(error: PlatformError | null): void;
 }
 
 interface Waiting {
@@ -48,6 +52,8 @@ export function createMemoryImage(files: MemoryFiles): MemoryImage {
   const waiting: Waiting[] = [];
   const compressions: CompressImageOptions[] = [];
   const crops: CropImageOptions[] = [];
+  const album: string[] = [];
+  let albumError: PlatformError | null = null;
 
   async function addPicture(picture: MemoryPicture): Promise<string> {
     const type = picture.type ?? 'jpg';
@@ -66,7 +72,20 @@ export function createMemoryImage(files: MemoryFiles): MemoryImage {
     choices,
     compressions,
     crops,
+    album,
     addPicture,
+
+    failAlbumSaves(error) {
+      albumError = error;
+    },
+
+    async saveImageToPhotosAlbum(filePath) {
+      if (albumError) throw albumError;
+      if (!(await files.read(filePath))) {
+        throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' } satisfies PlatformError;
+      }
+      album.push(filePath);
+    },
 
     chooseImage(options = {}) {
       choices.push(options);

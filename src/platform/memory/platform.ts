@@ -8,6 +8,7 @@ import { createSimPhone, type SimPhone } from '../sim/phone';
 import type { SimNativeOptions } from '../sim/native';
 import { createSystemPort } from '../sim/system';
 import { createMemoryAudio, type MemoryAudio } from './audio';
+import { createMemoryCanvas, type MemoryCanvas } from './canvas';
 import { createMemoryFiles, type MemoryFiles } from './files';
 import { createMemoryImage, type MemoryImage } from './image';
 import { createMemoryHttp, type InProcessStandin, type MemoryHttp } from './http';
@@ -20,6 +21,7 @@ export type { MemoryUi } from './ui';
 export type { MemoryAudio } from './audio';
 export type { MemoryFiles } from './files';
 export type { MemorySnapshot } from './snapshot';
+export type { MemoryCanvas } from './canvas';
 
 export interface MemoryPlatformOptions {
   /** Device profile name: "iphone" (the default), "huawei", "honor", "xiaomi", "vivo", "oppo". */
@@ -62,6 +64,7 @@ export interface MemoryPlatform extends Omit<BasePlatform, keyof SimPhone>, SimP
   audio: MemoryAudio;
   image: MemoryImage;
   webview: MemoryWebView;
+  canvas: MemoryCanvas;
 }
 
 function createClipboard(initial: string): MemoryClipboard {
@@ -143,6 +146,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlat
     audio: createMemoryAudio(),
     image: createMemoryImage(files),
     webview: createMemoryWebView(),
+    canvas: createMemoryCanvas(files, system),
     ...createSimPhone(device, { native: options.native }),
   };
 }

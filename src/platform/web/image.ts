@@ -107,5 +107,19 @@ export function createWebImage(files: FilesPort): ImagePort {
       );
       return { tempFilePath: await files.write(blob, png ? 'png' : 'jpg') };
     },
+
+    // The browser has no photo album: the picture is offered as a download.
+    async saveImageToPhotosAlbum(filePath) {
+      const blob = await files.read(filePath);
+      if (!blob) throw fail('saveImageToPhotosAlbum', 'file not found');
+      const link = document.createElement('a');
+      // A path of the web files is an object URL already.
+      link.href = filePath;
+      link.download = `morvane_${Date.now()}.${kindOf(blob.type, filePath)}`;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    },
   };
 }

@@ -7,6 +7,7 @@ import { DEFAULT_DEVICE, deviceProfile, devices, type DeviceProfile } from '../s
 import { createSimPhone } from '../sim/phone';
 import { createSystemPort } from '../sim/system';
 import { createWebAudio } from './audio';
+import { createWebCanvas } from './canvas';
 import { createWebApp, createWebClipboard } from './device';
 import { createWebFiles } from './files';
 import { createWebHttp } from './http';
@@ -59,6 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     audio: createWebAudio(),
     webview: createWebWebView(),
     image: createWebImage(files),
+    canvas: createWebCanvas(files),
     ...createSimPhone(device),
     // Addresses opened outside the app go to a new browser tab.
     browser: {

@@ -1,0 +1,315 @@
+// What the browser's and the memory phone's canvases share: the drawing context that queues
+// commands until `draw`, and the replay of a queue onto a standard 2D context, with the state
+// (colours, font size, alignment, opacity) followed through save and restore.
+import type {
+  CanvasContext,
+  CanvasExportOptions,
+  CanvasExportResult,
+  CanvasTextAlign,
+  CanvasTextBaseline,
+} from '../types.canvas';
+
+/** "WenQuanYi Zen Hei" first: Noto's first face draws Japanese glyph forms of Chinese text. */
+export const CANVAS_FONT_FAMILY = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", sans-serif';
+/** The phone's canvas starts at 10 px. */
+export const DEFAULT_FONT_SIZE = 10;
+
+export function canvasFont(size: number): string {
+  return `${size}px ${CANVAS_FONT_FAMILY}`;
+}
+
+export interface CanvasState {
+  fillStyle: string;
+  strokeStyle: string;
+  lineWidth: number;
+  fontSize: number;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  globalAlpha: number;
+}
+
+export const INITIAL_CANVAS_STATE: Readonly<CanvasState> = Object.freeze({
+  fillStyle: '#000000',
+  strokeStyle: '#000000',
+  lineWidth: 1,
+  fontSize: DEFAULT_FONT_SIZE,
+  textAlign: 'left',
+  textBaseline: 'normal',
+  globalAlpha: 1,
+});
+
+export type CanvasOp =
+  | 'save'
+  | 'restore'
+  | 'setFillStyle'
+  | 'setStrokeStyle'
+  | 'setLineWidth'
+  | 'setFontSize'
+  | 'setTextAlign'
+  | 'setTextBaseline'
+  | 'setGlobalAlpha'
+  | 'fillRect'
+  | 'strokeRect'
+  | 'clearRect'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'rect'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'clip'
+  | 'fillText'
+  | 'drawImage';
+
+export type CanvasArg = string | number | boolean;
+
+export interface QueuedCommand {
+  op: CanvasOp;
+  args: CanvasArg[];
+}
+
+/** The state as save and restore see it; a restore without a saved state changes nothing. */
+export function createStateTracker() {
+  let state: CanvasState = { ...INITIAL_CANVAS_STATE };
+  const saved: CanvasState[] = [];
+  return {
+    current: (): CanvasState => ({ ...state }),
+    apply(command: QueuedCommand): void {
+      const [value] = command.args;
+      switch (command.op) {
+        case 'save':
+          saved.push({ ...state });
+          break;
+        case 'restore':
+          state = saved.pop() ?? state;
+          break;
+        case 'setFillStyle':
+          state.fillStyle = String(value);
+          break;
+        case 'setStrokeStyle':
+          state.strokeStyle = String(value);
+          break;
+        case 'setLineWidth':
+          state.lineWidth = Number(value);
+          break;
+        case 'setFontSize':
+          state.fontSize = Number(value);
+          break;
+        case 'setTextAlign':
+          state.textAlign = value as CanvasTextAlign;
+          break;
+        case 'setTextBaseline':
+          state.textBaseline = value as CanvasTextBaseline;
+          break;
+        case 'setGlobalAlpha':
+          state.globalAlpha = Number(value);
+          break;
+        default:
+          break;
+      }
+    },
+    reset(): void {
+      state = { ...INITIAL_CANVAS_STATE };
+      saved.length = 0;
+    },
+  };
+}
+
+export type StateTracker = ReturnType<typeof createStateTracker>;
+
+/** What a canvas implementation does with a context's queue. */
+export interface CanvasBackend {
+  draw(canvasId: string, page: object | null, commands: QueuedCommand[], reserve: boolean, callback?: () => void): void;
+  measure(text: string, fontSize: number): number;
+  export(canvasId: string, page: object | null, options: CanvasExportOptions): Promise<CanvasExportResult>;
+}
+
+const finite = (value: unknown, fallback = 0): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || fallback;
+
+/** A drawing context that queues its commands and hands them to the backend on `draw`. */
+export function createQueueContext(canvasId: string, page: object | null, backend: CanvasBackend): CanvasContext {
+  let queue: QueuedCommand[] = [];
+  // The font size that measureText uses follows the queue, through save and restore.
+  const measuring = createStateTracker();
+  const push = (op: CanvasOp, ...args: CanvasArg[]) => {
+    const command = { op, args };
+    queue.push(command);
+    measuring.apply(command);
+  };
+  return {
+    canvasId,
+    save: () => push('save'),
+    restore: () => push('restore'),
+    setFillStyle: (color) => push('setFillStyle', String(color)),
+    setStrokeStyle: (color) => push('setStrokeStyle', String(color)),
+    setLineWidth: (width) => push('setLineWidth', finite(width, 1)),
+    setFontSize: (size) => push('setFontSize', finite(size, DEFAULT_FONT_SIZE)),
+    setTextAlign: (align) => push('setTextAlign', align),
+    setTextBaseline: (baseline) => push('setTextBaseline', baseline),
+    setGlobalAlpha: (alpha) => push('setGlobalAlpha', Math.min(1, Math.max(0, finite(alpha, 1)))),
+    fillRect: (x, y, width, height) => push('fillRect', finite(x), finite(y), finite(width), finite(height)),
+    strokeRect: (x, y, width, height) => push('strokeRect', finite(x), finite(y), finite(width), finite(height)),
+    clearRect: (x, y, width, height) => push('clearRect', finite(x), finite(y), finite(width), finite(height)),
+    beginPath: () => push('beginPath'),
+    closePath: () => push('closePath'),
+    moveTo: (x, y) => push('moveTo', finite(x), finite(y)),
+    lineTo: (x, y) => push('lineTo', finite(x), finite(y)),
+    rect: (x, y, width, height) => push('rect', finite(x), finite(y), finite(width), finite(height)),
+    arc: (x, y, radius, start, end, counterclockwise = false) =>
+      push('arc', finite(x), finite(y), Math.max(0, finite(radius)), finite(start), finite(end), counterclockwise === true),
+    fill: () => push('fill'),
+    stroke: () => push('stroke'),
+    clip: () => push('clip'),
+    fillText: (text, x, y, maxWidth) =>
+      maxWidth === undefined
+        ? push('fillText', String(text), finite(x), finite(y))
+        : push('fillText', String(text), finite(x), finite(y), finite(maxWidth)),
+    drawImage: (path, x, y, width, height) =>
+      width === undefined || height === undefined
+        ? push('drawImage', String(path), finite(x), finite(y))
+        : push('drawImage', String(path), finite(x), finite(y), finite(width), finite(height)),
+    measureText: (text) => ({ width: backend.measure(String(text), measuring.current().fontSize) }),
+    draw(reserve = false, callback) {
+      const commands = queue;
+      queue = [];
+      backend.draw(canvasId, page, commands, reserve === true, typeof callback === 'function' ? callback : undefined);
+    },
+    toTempFilePath: (options) => backend.export(canvasId, page, options ?? {}),
+  };
+}
+
+/** The paths of the pictures a queue draws, each once. */
+export function picturesOf(commands: QueuedCommand[]): string[] {
+  return [...new Set(commands.filter((c) => c.op === 'drawImage').map((c) => String(c.args[0])))];
+}
+
+/** The part of a 2D context that a replay uses: the browser's and the Node canvas's share it. */
+export interface Context2D {
+  save(): void;
+  restore(): void;
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
+  globalAlpha: number;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  strokeRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  arc(x: number, y: number, r: number, start: number, end: number, counterclockwise?: boolean): void;
+  fill(): void;
+  stroke(): void;
+  clip(): void;
+  fillText(text: string, x: number, y: number, maxWidth?: number): void;
+  drawImage(image: any, x: number, y: number, w?: number, h?: number): void;
+}
+
+/**
+ * Replays a queue onto a 2D context. `pictures` holds the loaded pictures by path; a picture that
+ * is not there is left out. `onCommand` sees every command with the state it was drawn in.
+ */
+export function replay(
+  context: Context2D,
+  commands: QueuedCommand[],
+  pictures: Map<string, unknown>,
+  tracker: StateTracker,
+  onCommand?: (command: QueuedCommand, state: CanvasState) => void,
+): void {
+  for (const command of commands) {
+    const a = command.args as any[];
+    switch (command.op) {
+      case 'save':
+        context.save();
+        break;
+      case 'restore':
+        context.restore();
+        break;
+      case 'setFillStyle':
+        context.fillStyle = a[0];
+        break;
+      case 'setStrokeStyle':
+        context.strokeStyle = a[0];
+        break;
+      case 'setLineWidth':
+        context.lineWidth = a[0];
+        break;
+      case 'setFontSize':
+        context.font = canvasFont(a[0]);
+        break;
+      case 'setTextAlign':
+        context.textAlign = a[0];
+        break;
+      case 'setTextBaseline':
+        context.textBaseline = a[0] === 'normal' ? 'alphabetic' : a[0];
+        break;
+      case 'setGlobalAlpha':
+        context.globalAlpha = a[0];
+        break;
+      case 'fillRect':
+      case 'strokeRect':
+      case 'clearRect':
+      case 'rect':
+        context[command.op](a[0], a[1], a[2], a[3]);
+        break;
+      case 'beginPath':
+      case 'closePath':
+      case 'fill':
+      case 'stroke':
+      case 'clip':
+        context[command.op]();
+        break;
+      case 'moveTo':
+      case 'lineTo':
+        context[command.op](a[0], a[1]);
+        break;
+      case 'arc':
+        context.arc(a[0], a[1], a[2], a[3], a[4], a[5]);
+        break;
+      case 'fillText':
+        if (a.length > 3) context.fillText(a[0], a[1], a[2], a[3]);
+        else context.fillText(a[0], a[1], a[2]);
+        break;
+      case 'drawImage': {
+        const picture = pictures.get(a[0]);
+        if (!picture) break;
+        if (a.length > 3) context.drawImage(picture, a[1], a[2], a[3], a[4]);
+        else context.drawImage(picture, a[1], a[2]);
+        break;
+      }
+    }
+    tracker.apply(command);
+    onCommand?.(command, tracker.current());
+  }
+}
+
+/** The region of an export, whole pixels, inside a canvas of that size; null when it is empty. */
+export function exportRegion(
+  options: CanvasExportOptions,
+  canvasWidth: number,
+  canvasHeight: number,
+  pixelRatio: number,
+): { x: number; y: number; width: number; height: number; destWidth: number; destHeight: number } | null {
+  const x = Math.max(0, finite(options.x));
+  const y = Math.max(0, finite(options.y));
+  const width = Math.min(finite(options.width, canvasWidth - x), canvasWidth - x);
+  const height = Math.min(finite(options.height, canvasHeight - y), canvasHeight - y);
+  if (!(width > 0 && height > 0)) return null;
+  const destWidth = Math.round(finite(options.destWidth, width * pixelRatio));
+  const destHeight = Math.round(finite(options.destHeight, height * pixelRatio));
+  if (!(destWidth > 0 && destHeight > 0)) return null;
+  return { x, y, width, height, destWidth, destHeight };
+}
+
+export function exportQuality(options: CanvasExportOptions): number {
+  const quality = finite(options.quality, 1);
+  return Math.min(1, Math.max(0.05, quality));
+}
