@@ -64,11 +64,14 @@ export const VIVO_AUTH_HOST: string = setting('VITE_VIVO_AUTH_HOST', 'health.viv
 /** The product's app id at vivo health, in the query of vivo's authorization page. */
 export const VIVO_HEALTH_APP_ID: string = setting('VITE_VIVO_HEALTH_APP_ID', '105000000');
 
+/** The World Health Organization's site, which the BMI page links to for its formula. */
+export const WHO_URL: string = setting('VITE_WHO_URL', 'https://www.who.int/zh');
+
 const hostOf = (address: string): string => address.replace(/^[a-z]+:\/\//i, '').replace(/\/.*$/, '');
 
 /** Hosts (name and port) whose https pages the web view opens. */
 export const WEBVIEW_HOSTS: readonly string[] = Object.freeze(
-  textList('VITE_WEBVIEW_HOSTS', [RESOURCE_HOST, hostOf(WEB_HOST), hostOf(ARTICLE_URL), VIVO_AUTH_HOST]),
+  textList('VITE_WEBVIEW_HOSTS', [RESOURCE_HOST, hostOf(WEB_HOST), hostOf(ARTICLE_URL), VIVO_AUTH_HOST, hostOf(WHO_URL)]),
 );
 /** Plain-http origins the web view opens as well: only the local stand-in, which speaks no https. */
 export const WEBVIEW_ALLOW_HTTP_HOSTS: readonly string[] = Object.freeze(

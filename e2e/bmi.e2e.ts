@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const ROUTE = 'pages/bmi/index';
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** The app past its splash, signed in as the first demo user or not, with these storage values. */
+async function phone(storage: Record<string, unknown>, signedIn = true): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  const values = { ...(signedIn ? signedInStorage(10001) : {}), agree_use: true, splash: 20260226, ...storage };
+  await page.addInitScript((entries: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+  await page.goto(`${h.baseUrl}/?device=iphone`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+async function openBmi(page: Page, query = ''): Promise<void> {
+  await page.evaluate(
+    `import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${ROUTE}${query}'))`,
+  );
+  await expect.poll(() => topRoute(page)).toBe(ROUTE);
+}
+
+/** How many pixels of the chart's canvas carry paint. */
+function paintedPixels(page: Page): Promise<number> {
+  return visible(page, 'canvas.area-canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d');
+    if (!context || canvas.width === 0 || canvas.height === 0) return 0;
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let painted = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) painted++;
+    return painted;
+  });
+}
+
+/** Puts the open ruler at the offset; the browser reports the scroll to the page itself. */
+async function scrollRuler(page: Page, picker: string, offset: number): Promise<void> {
+  await visible(page, `${picker} .ruler`).evaluate((el, left) => {
+    el.scrollLeft = left;
+  }, offset);
+}
+
+describe('the weight and BMI page in Chromium', () => {
+  it('shows the report, draws the seven-day chart and records a weight', async () => {
+    const page = await phone({ user_height: 175, user_weight: 72.4 });
+    await openBmi(page);
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('我的BMI体质指数');
+    await expect(visible(page, '.figure').innerText()).resolves.toBe('23.6');
+    await expect(visible(page, '.cell.current').innerText()).resolves.toBe('当前：正常');
+    await expect(visible(page, '.cell.standard').innerText()).resolves.toBe('标准：63.5 kg');
+    await expect.poll(() => visible(page, '.record').count()).toBe(10);
+    await expect.poll(() => paintedPixels(page)).toBeGreaterThan(2000);
+    // The chart's entry animation has run its course.
+    await page.waitForTimeout(1000);
+    await h.shot(page, 'bmi-report');
+
+    await visible(page, '.chart-card').scrollIntoViewIfNeeded();
+    await h.shot(page, 'bmi-chart-and-history');
+
+    await visible(page, '.bottom-btn').click();
+    await visible(page, '.weight-picker .ruler').waitFor();
+    await expect(visible(page, '.weight-picker .reading').innerText()).resolves.toMatch(/^72\.4\s*kg$/);
+    await scrollRuler(page, '.weight-picker', 2560);
+    await expect.poll(() => visible(page, '.weight-picker .reading').innerText()).toMatch(/^71\.2\s*kg$/);
+    await h.shot(page, 'bmi-weight-picker');
+
+    await visible(page, '.weight-picker .confirm').click();
+    await expect.poll(() => visible(page, '.record-weight').first().innerText()).toBe('71.2kg');
+    await expect(visible(page, '.figure').innerText()).resolves.toBe('23.2');
+    expect(await page.evaluate(() => localStorage.getItem('user_weight'))).toBe('71.2');
+    await page.waitForTimeout(1000);
+    await visible(page, '.history').scrollIntoViewIfNeeded();
+    await h.shot(page, 'bmi-recorded');
+    await page.close();
+  });
+
+  it('asks a newcomer for the height first on the height ruler', async () => {
+    const page = await phone({});
+    await openBmi(page);
+    await expect(visible(page, '.figure').innerText()).resolves.toBe('--');
+    await expect(visible(page, '.advice').innerText()).resolves.toMatch(/建议：请记录您的体重$/);
+    await visible(page, '.bottom-btn').click();
+    await visible(page, '.height-picker .ruler').waitFor();
+    await expect(visible(page, '.height-picker .title').innerText()).resolves.toBe('修改身高');
+    await expect(visible(page, '.height-picker .reading').innerText()).resolves.toMatch(/^170\.0\s*cm$/);
+    await page.waitForTimeout(300);
+    await h.shot(page, 'bmi-height-picker');
+    await page.close();
+  });
+
+  it('shows a signed-out viewer the records of the user who shared the page', async () => {
+    const page = await phone({}, false);
+    await openBmi(page, '?shareTimeLineUserId=10006');
+    await expect(visible(page, '.bottom-btn').innerText()).resolves.toBe('立即登录');
+    await expect.poll(() => visible(page, '.record').count()).toBeGreaterThan(0);
+    await expect.poll(() => paintedPixels(page)).toBeGreaterThan(2000);
+    await page.waitForTimeout(1000);
+    await h.shot(page, 'bmi-shared');
+    await page.close();
+  });
+});
