@@ -97,6 +97,18 @@ export interface WorldRun {
   steps: number;
 }
 
+/** A step board bound to a WeChat group chat: the chat's members ranked by their steps of the day. */
+export interface WorldWeChatGroup {
+  id: number;
+  /** The chat's open id at WeChat. */
+  openGid: string;
+  /** The chat's name as the board keeps it; empty while WeChat has not told it. */
+  title: string;
+  ownerId: number;
+  /** The owner first. */
+  memberIds: number[];
+}
+
 export interface World {
   /** The clock (ms) when the world was made. */
   now: number;
@@ -113,6 +125,7 @@ export interface World {
   units: WorldUnit[];
   posts: WorldPost[];
   runs: WorldRun[];
+  wechatGroups: WorldWeChatGroup[];
 }
 
 export interface WorldOptions {
@@ -164,6 +177,23 @@ const POSTS = [
 ];
 
 const REPLIES = ['厉害！', '一起加油', '下次带上我', '坚持就是胜利', '羡慕'];
+
+// title, owner, the other members. The first user sits in all but the last: more than one page of
+// group boards.
+const WECHAT_GROUPS: Array<[string, number, number[]]> = [
+  ['晨跑小分队', 10001, [10009, 10012]],
+  ['', 10002, [10001, 10005]],
+  ['西湖边的朋友们', 10004, [10001, 10003, 10011]],
+  ['Morvane科技健步群', 10001, [10002, 10005, 10008, 10009, 10012]],
+  ['周末爬山群', 10007, [10001, 10008, 10012, 10002, 10006]],
+  ['', 10006, [10001, 10010, 10004, 10003, 10011, 10002]],
+  ['一万步打卡', 10012, [10001, 10002, 10003, 10004, 10005, 10006, 10009]],
+  ['老同学', 10003, [10001, 10004, 10007, 10010, 10011, 10008, 10006, 10005]],
+  ['家庭运动群', 10005, [10001, 10002]],
+  ['暴走联盟', 10010, [10001, 10002, 10003, 10004, 10005, 10006, 10007, 10008, 10009, 10011, 10012]],
+  ['小区跑团', 10009, [10001, 10012, 10008]],
+  ['读书与运动', 10008, [10007, 10010]],
+];
 
 export function createWorld(options: WorldOptions): World {
   const random = seededRandom(options.seed ?? 20240601);
@@ -315,5 +345,12 @@ export function createWorld(options: WorldOptions): World {
     units,
     posts,
     runs,
+    wechatGroups: WECHAT_GROUPS.map(([title, ownerId, others], index) => ({
+      id: 701 + index,
+      openGid: `tG${String(701 + index).padStart(6, '0')}demo`,
+      title,
+      ownerId,
+      memberIds: [ownerId, ...others],
+    })),
   };
 }

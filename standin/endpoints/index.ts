@@ -6,6 +6,7 @@ import type { World } from '../world';
 import * as account from './account';
 import * as app from './app';
 import * as auth from './auth';
+import * as bmi from './bmi';
 import * as care from './care';
 import * as company from './company';
 import * as friends from './friends';
@@ -14,6 +15,7 @@ import * as group from './group';
 import * as news from './news';
 import * as oss from './oss';
 import * as qrcode from './qrcode';
+import * as rank from './rank';
 import * as steps from './steps';
 import * as subscribe from './subscribe';
 import * as users from './users';
@@ -33,9 +35,11 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   group,
   friends,
   care,
+  rank,
   qrcode,
   account,
   news,
   weather,
   app,
+  bmi,
 ];

@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const ROUTE = 'pages/step/rank';
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** The first demo user as the phone keeps the record after a sign-in. */
+const PROFILE = {
+  nickName: '晨跑的阿杰',
+  faceUrl: 'http://res.localhost:8787/resources/velquist/avatar/10001.png',
+  provinceId: 310000,
+  provinceName: '上海市',
+  cityId: 310100,
+  cityName: '上海市',
+  areaId: 310115,
+  areaName: '浦东新区',
+};
+
+/** The app signed in as the first demo user, past its splash; the clock fixed when `fixedTime` is given. */
+async function signedInPhone(fixedTime?: Date, profile: Record<string, unknown> = PROFILE): Promise<Page> {
+  const page = await h.browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    timezoneId: 'Asia/Shanghai',
+  });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  if (fixedTime) await page.clock.setFixedTime(fixedTime);
+  const storage = { ...signedInStorage(10001, { profile }), agree_use: true, splash: 20260226 };
+  await page.addInitScript((values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, storage);
+  await page.goto(`${h.baseUrl}/?device=iphone`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+async function openRank(page: Page): Promise<void> {
+  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${ROUTE}'))`);
+  await expect.poll(() => topRoute(page)).toBe(ROUTE);
+}
+
+async function showTab(page: Page, label: string): Promise<void> {
+  await visible(page, `.tab:text-is("${label}")`).click();
+  await expect.poll(() => visible(page, '.tab.on').innerText()).toBe(label);
+  await expect.poll(() => visible(page, '.loading').count()).toBe(0);
+}
+
+/** Local noon of the last day of the month before this one: a past day, so the sign-in is still valid. */
+function lastDayOfLastMonth(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), 0, 12, 0, 0);
+}
+
+describe('the step rank board in Chromium', () => {
+  it('shows the city, top, follow and group boards', async () => {
+    const page = await signedInPhone();
+    await openRank(page);
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('步数排行榜');
+    await expect(visible(page, '.tab').allInnerTexts()).resolves.toEqual(['牛人榜', '本市榜', '关注榜', '群组榜']);
+    await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('本市榜');
+    await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(2);
+    await expect(visible(page, '.banner').isVisible()).resolves.toBe(true);
+    await expect(visible(page, '.my-row .nick').innerText()).resolves.toBe('晨跑的阿杰');
+    await h.shot(page, 'rank-city');
+
+    await showTab(page, '牛人榜');
+    await expect(visible(page, '.row .num').first().innerText()).resolves.toBe('1');
+    await expect(visible(page, '.foot .tip').innerText()).resolves.toMatch(/^\d+位牛人参与排名（显示前100名）$/);
+    await h.shot(page, 'rank-top');
+
+    // A like lights the heart at once.
+    const heart = visible(page, '.row .hearts').nth(1);
+    await heart.click();
+    await expect(heart.locator('.heart.lit').count()).resolves.toBe(1);
+
+    await showTab(page, '关注榜');
+    await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(2);
+    await h.shot(page, 'rank-follow');
+
+    await showTab(page, '群组榜');
+    await expect.poll(() => visible(page, '.group').count()).toBe(10);
+    await expect(visible(page, '.my-row').count()).resolves.toBe(0);
+    await h.shot(page, 'rank-groups');
+    await page.close();
+  });
+
+  it('shows the month board on a month’s last day', async () => {
+    const page = await signedInPhone(lastDayOfLastMonth());
+    await openRank(page);
+    await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('本月榜');
+    await expect(visible(page, '.tab').allInnerTexts()).resolves.toEqual(['牛人榜', '本市榜', '本月榜', '群组榜']);
+    await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(2);
+    await expect(visible(page, '.row .value').first().innerText()).resolves.toMatch(/公里$/);
+    await h.shot(page, 'rank-month');
+    await page.close();
+  });
+
+  it('offers the city picker to a user without a city', async () => {
+    const page = await signedInPhone(undefined, { ...PROFILE, cityId: 0, cityName: '' });
+    await openRank(page);
+    await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('牛人榜');
+    await showTab(page, '本市榜');
+    await expect(visible(page, '.region-btn').innerText()).resolves.toBe('加入我的城市排行');
+    await expect(visible(page, '.my-row .my-place').innerText()).resolves.toBe('第?名');
+    await h.shot(page, 'rank-no-city');
+    await page.close();
+  });
+});

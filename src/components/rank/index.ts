@@ -1,0 +1,3 @@
+export { default as rank } from './rank.vue';
+export { default as RankBoard } from './RankBoard.vue';
+export * from './board';
