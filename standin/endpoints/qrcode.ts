@@ -1,6 +1,7 @@
 // Mini-program codes ("mini/program/qr/code/with/query"): the service draws a code for a page and
 // its query and answers where the picture is. The stand-in's resource host draws a placeholder
-// for any picture address, so the address alone is the code here.
+// for any picture address, so the address alone is the code here. A user's own code
+// ("mini/program/qr/code/<user id>/<program id>", the medal card's) works the same way.
 
 import { createHash } from 'node:crypto';
 
@@ -11,8 +12,9 @@ import type { World } from '../world';
 
 const ROUTE = /^\/?pages\/[\w/]+$/;
 const MAX_QUERY = 32;
+const WHOLE = /^\d{1,15}$/;
 
-export function register(r: EndpointRouter, _world: World, hosts: Pick<StandinHosts, 'resource'>): void {
+export function register(r: EndpointRouter, world: World, hosts: Pick<StandinHosts, 'resource'>): void {
   r.post('mini/program/qr/code/with/query', ({ req }) => {
     const body = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
     const page = String(body.page ?? '');
@@ -25,5 +27,13 @@ export function register(r: EndpointRouter, _world: World, hosts: Pick<StandinHo
       .slice(0, 16);
     const host = hosts.resource.replace(/\/+$/, '');
     return ok({ path: `${host}/resources/qrcode/${name}.png` });
+  });
+
+  // The literal route above wins over this one for "with/query".
+  r.post('mini/program/qr/code/:userId/:programId', ({ params }) => {
+    const userId = WHOLE.test(params.userId) ? Number(params.userId) : NaN;
+    if (!WHOLE.test(params.programId) || !world.users.some((user) => user.id === userId)) return fail(0, '参数错误');
+    const host = hosts.resource.replace(/\/+$/, '');
+    return ok({ path: `${host}/resources/qrcode/user_${userId}_${params.programId}.png` });
   });
 }
