@@ -174,6 +174,8 @@ describe('resource host', () => {
       ['http://res.localhost:8787/resources/velquist/data.bin', 404, undefined],
       ['http://res.localhost:8787/other/a.png', 404, undefined],
       ['http://web.localhost:8787/ali-oss/resources/trux/medal_1_on_m_bg.png', 200, 'image/png'],
+      ['http://m.localhost:8787/dist/mood_icon_dianz_pre.png', 200, 'image/png'],
+      ['http://m.localhost:8787/dist/notes.bin', 404, undefined],
     ];
     for (const [url, status, type] of cases) {
       const reply = (await standin.handle(get(url))) as RawReply;

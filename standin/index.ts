@@ -244,6 +244,8 @@ export function createStandin(options: StandinOptions = {}): Standin {
         if (page) return page;
         if (target === 'resource' || target === 'oss') return resources.serve(url.pathname);
         if (target === 'web' && url.pathname.startsWith('/ali-oss/')) return resources.serve(url.pathname.slice('/ali-oss'.length));
+        // The mobile web host's pictures (like and hug marks) live with the resources, under mobile/.
+        if (target === 'mobileWeb') return resources.serve('/resources/mobile' + url.pathname);
         const file = target === 'web' ? (webHostFile(url.pathname) ?? appPackageFile(url.pathname)) : undefined;
         if (file !== undefined) return reply(file);
       }

@@ -1,6 +1,6 @@
 // Likes, the hearts of the lists: a run of the run ranking ("werun/run/care"), a row of the step
 // boards ("werun/care", by day or by month), and a post or a check-in row ("mood/care/add").
-// Liking twice counts once.
+// Liking twice counts once. The walker of a step record reads who liked it ("werun/care/list").
 
 import { fail, ok } from '../envelope';
 import type { EndpointRouter, RecordedRequest } from '../types';
@@ -25,6 +25,41 @@ export function likersOf(world: World, key: string): Set<number> {
   return users;
 }
 
+/** When each like was given (epoch s), by "kind:id" and user, per world. */
+const likeTimes = new WeakMap<World, Map<string, Map<number, number>>>();
+
+function timesOf(world: World, key: string): Map<number, number> {
+  let all = likeTimes.get(world);
+  if (!all) {
+    all = new Map();
+    likeTimes.set(world, all);
+  }
+  let times = all.get(key);
+  if (!times) {
+    times = new Map();
+    all.set(key, times);
+  }
+  return times;
+}
+
+export interface GivenLike {
+  userId: number;
+  /** Epoch seconds. */
+  time: number;
+}
+
+/**
+ * Who liked the thing and when, newest first. A like put in without a moment (the seeded ones,
+ * or a test adding to `likersOf`) counts from the making of the world.
+ */
+export function likesOf(world: World, key: string): GivenLike[] {
+  const times = timesOf(world, key);
+  const since = Math.floor(world.now / 1000);
+  // Later likes stand later in the set: reversed first, so equal moments keep the newest first.
+  const likes = [...likersOf(world, key)].reverse().map((userId) => ({ userId, time: times.get(userId) ?? since }));
+  return likes.sort((a, b) => b.time - a.time);
+}
+
 function bodyOf(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
@@ -45,7 +80,10 @@ export function register(r: EndpointRouter, world: World): void {
     const target = key(body);
     if (target === null) return { error: fail(0, '参数错误') };
     const users = likersOf(world, target);
-    users.add(userId);
+    if (!users.has(userId)) {
+      users.add(userId);
+      timesOf(world, target).set(userId, Math.floor(Date.now() / 1000));
+    }
     return { count: users.size };
   }
 
@@ -76,5 +114,24 @@ export function register(r: EndpointRouter, world: World): void {
       return withId !== null ? `checkin:${String(body.type ?? '')}:${withId}` : null;
     });
     return 'error' in result ? result.error : ok(result.count);
+  });
+
+  // The likes of one's own step record of a day or a month, as rows of a notice list.
+  r.get('werun/care/list/:type/:userId/:id', ({ req, params }) => {
+    const signedIn = tokenUserId(world, req);
+    if (signedIn === null) return fail(0, '请先登录');
+    if (wholeId(params.userId) !== signedIn) return fail(0, '用户不匹配');
+    const id = wholeId(params.id);
+    if (id === null || !STEP_BOARD_TYPES.includes(params.type ?? '')) return fail(0, '参数错误');
+    // A step record is named by its walker's id (rank.ts): only the walker reads who liked it.
+    if (id !== signedIn) return fail(0, '无权查看');
+    const users = new Map(world.users.map((user) => [user.id, user]));
+    const rows = likesOf(world, `${params.type}:${id}`).flatMap(({ userId, time }) => {
+      const user = users.get(userId);
+      if (!user) return [];
+      // A heart from the boards is a like (5 and up), never a hug, and carries no words.
+      return [{ userId, faceUrl: user.faceUrl, nickName: user.nickName, tp: 'care', moodValue: 5, content: '', addTime: time }];
+    });
+    return ok(rows);
   });
 }

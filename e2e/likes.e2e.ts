@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const ROUTE = 'pages/care/list';
+const RANK = 'pages/step/rank';
+const ME = 10001;
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** The demo users as the phone keeps their records after a sign-in. */
+const PROFILES: Record<number, Record<string, unknown>> = {
+  10001: { nickName: '晨跑的阿杰', provinceId: 310000, provinceName: '上海市', cityId: 310100, cityName: '上海市', areaId: 310115, areaName: '浦东新区' },
+  10002: { nickName: '小鹿', provinceId: 310000, provinceName: '上海市', cityId: 310100, cityName: '上海市', areaId: 310115, areaName: '浦东新区' },
+  10005: { nickName: '陈小米', provinceId: 310000, provinceName: '上海市', cityId: 310100, cityName: '上海市', areaId: 310115, areaName: '浦东新区' },
+};
+
+/** The app signed in as a demo user, past its splash. */
+async function signedInPhone(userId: number): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  const storage = { ...signedInStorage(userId, { profile: PROFILES[userId] }), agree_use: true, splash: 20260226 };
+  await page.addInitScript((values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, storage);
+  await page.goto(`${h.baseUrl}/?device=iphone`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+/** Another walker hearts my record of the day, through the app's own request client. */
+async function likeMyDay(userId: number): Promise<void> {
+  const page = await signedInPhone(userId);
+  const status = await page.evaluate(
+    `import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.api
+      .Put({ url: 'werun/care', data: { userId: ${userId}, withId: ${ME}, type: 'day' } })
+      .then((res) => res.data.status))`,
+  );
+  expect(status).toBe(1);
+  await page.close();
+}
+
+describe('the like list in Chromium', () => {
+  it('lists who liked my day record, opened from the hearts of my row on the board', async () => {
+    await likeMyDay(10002);
+    await likeMyDay(10005);
+
+    const page = await signedInPhone(ME);
+    await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${RANK}'))`);
+    await expect.poll(() => topRoute(page)).toBe(RANK);
+    await expect.poll(() => visible(page, '.my-row .count').innerText()).toBe('2');
+
+    await visible(page, '.my-row .my-hearts').click();
+    await expect.poll(() => topRoute(page)).toBe(ROUTE);
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
+    await expect.poll(() => visible(page, '.row').count()).toBe(2);
+    // The latest heart first.
+    await expect(visible(page, '.row .name').allInnerTexts()).resolves.toEqual(['陈小米', '小鹿']);
+    await expect(visible(page, '.row .mark').count()).resolves.toBe(2);
+    await expect(visible(page, '.row .time').first().innerText()).resolves.toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
+    await h.shot(page, 'likes-day');
+    await page.close();
+  });
+});
