@@ -76,6 +76,12 @@ export interface CanvasContext {
   stroke(): void;
   clip(): void;
 
+  /** Moves the origin; kept and given back by save and restore, like the other settings. */
+  translate(x: number, y: number): void;
+  /** Turns what follows about the origin, in radians, clockwise. */
+  rotate(angle: number): void;
+  scale(x: number, y: number): void;
+
   fillText(text: string, x: number, y: number, maxWidth?: number): void;
   /** A picture of the files port or of the app's static folder; the picture's own size when width and height are omitted. */
   drawImage(path: string, x: number, y: number, width?: number, height?: number): void;

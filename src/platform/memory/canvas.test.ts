@@ -162,6 +162,24 @@ describe('drawing', () => {
     expect(canvas.pixel('card', 175, 25)).toEqual(BLUE);
   });
 
+  it('moves and turns what follows until the state is restored', async () => {
+    const { app: phone, ctx } = await open();
+    ctx.save();
+    // A 40 x 10 bar turned a quarter about (100, 50) stands upright: 10 wide, 40 high.
+    ctx.translate(100, 50);
+    ctx.rotate(Math.PI / 2);
+    ctx.setFillStyle('#ff0000');
+    ctx.fillRect(-20, -5, 40, 10);
+    ctx.restore();
+    ctx.setFillStyle('#0000ff');
+    ctx.fillRect(0, 0, 10, 10);
+    await drawn(phone, ctx);
+    const canvas = phone.platform.canvas;
+    expect(canvas.pixel('card', 100, 35)).toEqual(RED);
+    expect(canvas.pixel('card', 115, 50)).toEqual(CLEAR);
+    expect(canvas.pixel('card', 5, 5)).toEqual(BLUE);
+  });
+
   it('measures text at the font size queued so far', async () => {
     const { ctx } = await open();
     const small = ctx.measureText('一起走路').width;

@@ -60,6 +60,9 @@ export type CanvasOp =
   | 'fill'
   | 'stroke'
   | 'clip'
+  | 'translate'
+  | 'rotate'
+  | 'scale'
   | 'fillText'
   | 'drawImage';
 
@@ -163,6 +166,9 @@ export function createQueueContext(canvasId: string, page: object | null, backen
     fill: () => push('fill'),
     stroke: () => push('stroke'),
     clip: () => push('clip'),
+    translate: (x, y) => push('translate', finite(x), finite(y)),
+    rotate: (angle) => push('rotate', finite(angle)),
+    scale: (x, y) => push('scale', finite(x, 1), finite(y, 1)),
     fillText: (text, x, y, maxWidth) =>
       maxWidth === undefined
         ? push('fillText', String(text), finite(x), finite(y))
@@ -209,6 +215,9 @@ export interface Context2D {
   fill(): void;
   stroke(): void;
   clip(): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  scale(x: number, y: number): void;
   fillText(text: string, x: number, y: number, maxWidth?: number): void;
   drawImage(image: any, x: number, y: number, w?: number, h?: number): void;
 }
@@ -269,7 +278,12 @@ export function replay(
         break;
       case 'moveTo':
       case 'lineTo':
+      case 'translate':
+      case 'scale':
         context[command.op](a[0], a[1]);
+        break;
+      case 'rotate':
+        context.rotate(a[0]);
         break;
       case 'arc':
         context.arc(a[0], a[1], a[2], a[3], a[4], a[5]);
