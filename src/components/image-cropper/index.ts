@@ -1,0 +1,2 @@
+export { default as imageCropper } from './image-cropper.vue';
+export type { CropperEvent, CropperTransform, CutResult } from './image-cropper.vue';
