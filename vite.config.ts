@@ -9,6 +9,9 @@ export default defineConfig({
   plugins: [vue(), staticFolderPlugin(), standinPlugin()],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173 },
+  // Pages load on demand: scan them all up front, so that a page's first visit never makes the
+  // dev server bundle a new dependency and reload the app under the user (or a browser test).
+  optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'e2e/fixtures/**/*.{html,vue}'] },
   build: {
     rollupOptions: {
       // The map web page joins here as a second entry.
