@@ -13,7 +13,7 @@ vi.mock('@/config/pages', async (importOriginal) => {
   const fixture = (path: string) => ({ path, title: 'fixture', root: false, tab: false, window: {} });
   return {
     ...real,
-    routes: [...real.routes, ...['plain', 'tab', 'card', 'steps'].map((name) => fixture(`fixtures/mixins/${name}`))],
+    routes: [...real.routes, ...['plain', 'tab', 'card', 'steps', 'host'].map((name) => fixture(`fixtures/mixins/${name}`))],
   };
 });
 
@@ -55,7 +55,17 @@ const Steps = defineComponent({
   },
 });
 
+// A component that takes the sign-in state as a property, inside a page.
+const Button = defineComponent({
+  props: { isLogin: { type: Boolean, default: false } },
+  render() {
+    return h('span', { class: 'button-state' }, String(this.isLogin));
+  },
+});
+const Host = defineComponent({ render: () => h('div', [h(Button, { isLogin: true })]) });
+
 const fixtures = {
+  'fixtures/mixins/host': async () => Host,
   'fixtures/mixins/plain': async () => Plain,
   'fixtures/mixins/tab': async () => Tab,
   'fixtures/mixins/card': async () => Card,
@@ -120,6 +130,14 @@ describe('hooks and fields', () => {
     expect(a.page().isLogin).toBe(isLogin);
     expect(a.page().user).toEqual(user);
     expect(events).toEqual([isLogin]);
+  });
+
+  it('leaves a component its own property of a mixin field\'s name', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const a = await start();
+    await a.open('fixtures/mixins/host');
+    expect(document.querySelector('.button-state')?.textContent).toBe('true');
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('already defined in Props');
   });
 
   it('refreshes the sign-in state on every show', async () => {

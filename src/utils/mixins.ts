@@ -60,7 +60,7 @@ async function screenshot(): Promise<string | null> {
 // Typed as plain options for the app's `mixin`; instances get its members through the declaration below.
 export const mixins = defineComponent({
   data() {
-    return {
+    const fields = {
       isIOSApp: false,
       isHonor: false,
       isHuawei: false,
@@ -71,6 +71,11 @@ export const mixins = defineComponent({
       isLogin: false,
       user: '' as UserRecord | '',
     };
+    // A component that takes one of these as a property (the WeChat step button's isLogin) keeps
+    // its property: a field of the same name would hide it.
+    const props = (this as unknown as { $options?: { props?: Record<string, unknown> | string[] } }).$options?.props;
+    if (props) for (const name of Array.isArray(props) ? props : Object.keys(props)) delete (fields as Record<string, unknown>)[name];
+    return fields;
   },
 
   onLoad() {
