@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const ME = 10001;
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** The app on an iPhone, signed in as the first demo user, past its splash. */
+async function signedInPhone(): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  const storage = { ...signedInStorage(ME), agree_use: true, splash: 20260226 };
+  await page.addInitScript((values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, storage);
+  await page.goto(`${h.baseUrl}/?device=iphone`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${route}'))`);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+describe('the goal, step notice and PK history pages in Chromium', () => {
+  it('offers the reminder, changes the goal and sets a reminder time', async () => {
+    const page = await signedInPhone();
+    await openRoute(page, 'pages/target/target');
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('每日步数目标');
+    await expect.poll(() => visible(page, '.level.current .goal').innerText()).toBe('10000');
+    await expect.poll(() => visible(page, '.remind-cover').count()).toBe(1);
+    await expect(visible(page, '.remind-title').innerText()).resolves.toBe('运动打卡提醒');
+    await expect(visible(page, '.remind-time').innerText()).resolves.toMatch(/^1\d:\d{2}$/);
+    await h.shot(page, 'goal-dialog');
+
+    // The dark backdrop closes the dialog for this visit.
+    await visible(page, '.remind-cover').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => visible(page, '.remind-cover').count()).toBe(0);
+    await visible(page, '.level').filter({ has: page.locator('.goal', { hasText: /^15000$/ }) }).click();
+    await expect.poll(() => visible(page, '.level.current .goal').innerText()).toBe('15000');
+    await expect(visible(page, '.row-time').innerText()).resolves.toBe('--:--');
+    await h.shot(page, 'goal-levels');
+
+    await visible(page, '.remind-row .time-picker-trigger').click();
+    await visible(page, '.remind-row .van-picker__confirm').waitFor({ state: 'visible' });
+    await h.shot(page, 'goal-picker');
+    await visible(page, '.remind-row .van-picker__confirm').click();
+    await expect.poll(() => visible(page, '.row-time').innerText()).toMatch(/^1\d:\d{1,2}$/);
+    await expect(visible(page, '.actions .btn').innerText()).resolves.toBe('取消提醒');
+    await h.shot(page, 'goal-reminder-set');
+    await page.close();
+  });
+
+  it('lists the step notices of the demo walker', async () => {
+    const page = await signedInPhone();
+    await openRoute(page, 'pages/notice/notice');
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
+    await expect.poll(() => visible(page, '.row').count()).toBe(7);
+    await expect(visible(page, '.row .mark').count()).resolves.toBeGreaterThan(0);
+    await expect(visible(page, '.row .content').count()).resolves.toBeGreaterThan(0);
+    await expect(visible(page, '.row .time').first().innerText()).resolves.toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
+    await h.shot(page, 'notice-list');
+    await page.close();
+  });
+
+  it('lists the PKs with friends and in group chats', async () => {
+    const page = await signedInPhone();
+    await openRoute(page, 'pages/rankHistory/rankHistory');
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('好友群排行');
+    await expect.poll(() => visible(page, '.row').count()).toBe(15);
+    await expect(visible(page, '.row .faces.faces-9 .group-face').count()).resolves.toBeGreaterThanOrEqual(12);
+    await expect(visible(page, '.start-btn').innerText()).resolves.toBe('发起挑战');
+    await h.shot(page, 'rank-history');
+    await page.close();
+  });
+});

@@ -1,0 +1,1 @@
+export { default as getWxStep } from './getWxStep.vue';
