@@ -126,6 +126,18 @@ export interface World {
   posts: WorldPost[];
   runs: WorldRun[];
   wechatGroups: WorldWeChatGroup[];
+  /** What the medal pages count, per user; a user without an entry has no check-ins and no record. */
+  medalRecords: Map<number, WorldMedalRecord>;
+}
+
+/** A user's check-in days so far and best day ever, beside the thirty days of steps. */
+export interface WorldMedalRecord {
+  /** Early-rise check-ins so far. */
+  getUpDays: number;
+  /** Early-sleep check-ins so far. */
+  goBedDays: number;
+  /** Steps of the best day ever; the thirty days may hold a better one. */
+  bestDaySteps: number;
 }
 
 export interface WorldOptions {
@@ -177,6 +189,24 @@ const POSTS = [
 ];
 
 const REPLIES = ['厉害！', '一起加油', '下次带上我', '坚持就是胜利', '羡慕'];
+
+// Early-rise check-ins, early-sleep check-ins and the best day's steps, in the order of PEOPLE. A
+// few hardly ever check in; the retired walker rises early most often, the wind chaser holds the
+// best day.
+const MEDAL_RECORDS: Array<[number, number, number]> = [
+  [46, 12, 32468],
+  [128, 61, 21305],
+  [0, 0, 9876],
+  [63, 35, 18740],
+  [9, 4, 15012],
+  [212, 0, 41230],
+  [2, 5, 26450],
+  [31, 18, 17604],
+  [75, 7, 28930],
+  [5, 2, 12088],
+  [18, 40, 14420],
+  [24, 3, 52316],
+];
 
 // title, owner, the other members. The first user sits in all but the last: more than one page of
 // group boards.
@@ -352,5 +382,11 @@ export function createWorld(options: WorldOptions): World {
       ownerId,
       memberIds: [ownerId, ...others],
     })),
+    medalRecords: new Map(
+      users.map((user, index) => {
+        const [getUpDays, goBedDays, bestDaySteps] = MEDAL_RECORDS[index]!;
+        return [user.id, { getUpDays, goBedDays, bestDaySteps }];
+      }),
+    ),
   };
 }

@@ -8,11 +8,11 @@ import { platform } from '@/platform';
 import type { CanvasContext } from '@/platform/types.canvas';
 import { getApp, getCurrentPages } from '@/platform/screen';
 import { assignDataPath } from '@/platform/screen/setData';
-import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
+import { DOWN_LOAD_URL } from '@/config/settings';
 // app groups
 import type { GlobalData } from '@/App';
 import type { MedalThreshold } from '@/app/medals';
-import { wholeNumber } from '@/app/service/peers';
+import { loadMiniProgramQrUrl } from '@/app/qrcode';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -98,7 +98,6 @@ export const MEDAL_CANVAS_ID = 'myCanvasMedalCard';
 /** The rendering settles on the canvas before it is read. */
 export const MEDAL_EXPORT_DELAY_MS = 100;
 const SAVE_TOAST_MS = 2000;
-const QR_PATH = 'mini/program/qr/code/';
 
 const MEDAL_DEFAULTS: MedalRecord = { isShowMedalCard: false, imageMedalCardUrl: '', _w: 0, _h: 0 };
 const DIALOG_DEFAULTS: DialogRecord = {
@@ -176,40 +175,9 @@ function stopDrawing(step: string, detail?: unknown): void {
   g().wui.hideLoading();
 }
 
-/** The user's own code picture: the stored address, else the service's, rewritten and stored. */
+/** The user's own code picture; without one the drawing stops there. */
 function medalQrUrl(use: (url: string) => void): void {
-  const { api, getMiniProgramQrUrl, setMiniProgramQrUrl, getUserId, PROGRAM_ID } = g();
-  const stored = getMiniProgramQrUrl();
-  if (stored) {
-    use(stored);
-    return;
-  }
-  const userId = wholeNumber(getUserId());
-  if (userId === null || Number(userId) === 0) {
-    stopDrawing('小程序码(未登录)');
-    return;
-  }
-  let answered = false;
-  api.post(
-    `${QR_PATH}${userId}/${PROGRAM_ID}`,
-    {},
-    (res) => {
-      answered = true;
-      const envelope: unknown = res.data;
-      const data = isRecord(envelope) ? envelope.data : undefined;
-      if (!isRecord(envelope) || envelope.status !== 1 || !isRecord(data) || typeof data.path !== 'string' || !data.path) {
-        stopDrawing('小程序码请求', isRecord(envelope) ? envelope.msg : envelope);
-        return;
-      }
-      const url = data.path.replace(RESOURCE_PREFIX, () => DOWN_LOAD_URL);
-      setMiniProgramQrUrl(url);
-      use(url);
-    },
-    () => {
-      // The client settled the request itself (transport failure, token codes): no answer came.
-      if (!answered) stopDrawing('小程序码请求');
-    },
-  );
+  loadMiniProgramQrUrl(use, (detail) => stopDrawing('小程序码', detail));
 }
 
 /** One line of text with a middle baseline. */

@@ -21,6 +21,11 @@ import * as subscribe from './subscribe';
 import * as users from './users';
 import * as vivo from './vivo';
 import * as weather from './weather';
+import * as goal from './goal';
+import * as remind from './remind';
+import * as notice from './notice';
+import * as pk from './pk';
+import * as medals from './medals';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -42,4 +47,9 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   weather,
   app,
   bmi,
+  goal,
+  remind,
+  notice,
+  pk,
+  medals,
 ];

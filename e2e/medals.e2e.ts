@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const WALL = 'pages/other/medal/allMedal';
+const ONE = 'pages/other/medal/medal';
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** Today at 10:00 in Shanghai: daytime, so the early-rise kind of check-in. */
+function thisMorning(): Date {
+  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  return new Date(`${day}T10:00:00+08:00`);
+}
+
+/** The first demo user signed in, past the splash, with the clock at this morning. */
+async function signedInPhone(storage: Record<string, unknown> = {}): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  await page.clock.setFixedTime(thisMorning());
+  const values = { ...signedInStorage(10001, { profile: { nickName: '晨跑的阿杰' } }), agree_use: true, splash: 20260226, ...storage };
+  await page.addInitScript((entries: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+  await page.goto(`${h.baseUrl}/?device=iphone`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+async function openWall(page: Page): Promise<void> {
+  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${WALL}'))`);
+  await expect.poll(() => topRoute(page)).toBe(WALL);
+  // The demo user: 30 sport days, 46 early rises and a best day of 32,468 steps.
+  await expect.poll(() => visible(page, '.total').innerText()).toBe('共获得 15 枚');
+}
+
+/** Every picture of the page has arrived. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => visible(page, 'img').evaluateAll((images: HTMLImageElement[]) => images.every((img) => img.complete && img.naturalWidth > 0)))
+    .toBe(true);
+}
+
+describe('the medals in Chromium', () => {
+  it('shows the wall with its three families and opens each day family alone', async () => {
+    const page = await signedInPhone();
+    await openWall(page);
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('我的勋章');
+    await expect(visible(page, '.head-count').allInnerTexts()).resolves.toEqual(['5/11', '5/11', '5/7']);
+    await expect(visible(page, '.run-section .day-badge.achieved').count()).resolves.toBe(5);
+    await expect(visible(page, '.record.reached').count()).resolves.toBe(5);
+    await picturesLoaded(page);
+    await h.shot(page, 'medals-wall');
+
+    await visible(page, '.run-section .head').click();
+    await expect.poll(() => topRoute(page)).toBe(ONE);
+    await expect(visible(page, '.title').innerText()).resolves.toBe('累计运动打卡');
+    await expect(visible(page, '.day-badge.achieved').count()).resolves.toBe(5);
+    await picturesLoaded(page);
+    await h.shot(page, 'medals-one-run');
+
+    await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.back())`);
+    await expect.poll(() => topRoute(page)).toBe(WALL);
+    await visible(page, '.get-up-section .head').click();
+    await expect.poll(() => topRoute(page)).toBe(ONE);
+    await expect(visible(page, '.title').innerText()).resolves.toBe('累计早起打卡');
+    await picturesLoaded(page);
+    await h.shot(page, 'medals-one-getup');
+    await page.close();
+  });
+
+  it('draws the achievement card of a day medal', async () => {
+    const page = await signedInPhone();
+    await openWall(page);
+    await visible(page, '.run-section .day-badge[data-value="30"]').click();
+    await expect.poll(() => visible(page, '.medal-image').getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
+    await picturesLoaded(page);
+    // The spinner goes once the card is exported.
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 3000 }).toBe(0);
+    await h.shot(page, 'medals-achievement-card');
+    await page.close();
+  });
+
+  it('shows the step-record cards and saves a reached one as a poster', async () => {
+    const page = await signedInPhone();
+    await openWall(page);
+
+    await visible(page, '.record[alt="懒癌晚期"]').click();
+    await expect(visible(page, '.card-line').innerText()).resolves.toBe('「日步数未超过500步」');
+    await expect(visible(page, '.card-button').innerText()).resolves.toBe('未得到');
+    await picturesLoaded(page);
+    await h.shot(page, 'medals-record-missing');
+    await visible(page, '.card-close').click();
+
+    await visible(page, '.record[alt="手机放哪了"]').click();
+    await expect(visible(page, '.card-line').innerText()).resolves.toBe('「日步数超过30000步」');
+    await picturesLoaded(page);
+    await h.shot(page, 'medals-record-card');
+
+    // The browser's album is a download.
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await visible(page, '.card-button.save').click();
+    const saved = await (await download).path();
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('保存成功');
+    await expect(visible(page, '.poster-canvas').count()).resolves.toBe(0);
+    await h.shot(page, 'medals-poster-saved');
+
+    // The poster as it was saved, on a page of its own.
+    const view = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const bytes = readFileSync(saved).toString('base64');
+    await view.setContent(`<body style="margin:0"><img style="display:block;width:390px;height:844px" src="data:image/png;base64,${bytes}"></body>`);
+    await h.shot(view, 'medals-poster');
+    await view.close();
+    await page.close();
+  });
+});
