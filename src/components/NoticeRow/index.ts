@@ -1,0 +1,2 @@
+export { default as NoticeRow } from './NoticeRow.vue';
+export * from './notices';
