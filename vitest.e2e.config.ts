@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A page loads its module and its data on first visit: give polls a browser's patience.
+    expect: { poll: { timeout: 5000 } },
   },
 });
