@@ -1,0 +1,1 @@
+export { default as CloseMark } from './CloseMark.vue';
