@@ -21,7 +21,9 @@ import {
   createQueueContext,
   createStateTracker,
   exportQuality,
+  createTurns,
   exportRegion,
+  findSurface,
   picturesOf,
   replay,
   type CanvasArg,
@@ -126,19 +128,8 @@ export function createMemoryCanvas(files: FilesPort, system: SystemPort): Memory
   const exports: MemoryCanvasExport[] = [];
   const outcomes: MemoryCanvasExportOutcome[] = [];
   const measurer = createCanvas(1, 1).getContext('2d');
-  // Draws and exports run one after another, as the phone's canvas thread does; each looks its
-  // canvas up when its turn comes, after the page has laid the canvas out.
-  let turn: Promise<void> = Promise.resolve();
 
-  function find(canvasId: string, page: object | null | undefined): Surface | undefined {
-    for (let i = surfaces.length - 1; i >= 0; i--) {
-      const surface = surfaces[i]!;
-      if (surface.placement.canvasId !== canvasId) continue;
-      if (page && surface.placement.page !== page) continue;
-      return surface;
-    }
-    return undefined;
-  }
+  const find = (canvasId: string, page: object | null | undefined) => findSurface(surfaces, canvasId, page);
 
   function context2d(surface: Surface): Context2D {
     return surface.canvas.getContext('2d') as unknown as Context2D;
@@ -150,14 +141,7 @@ export function createMemoryCanvas(files: FilesPort, system: SystemPort): Memory
     return bytes ? decode(bytes) : null;
   }
 
-  function enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const result = turn.then(step);
-    turn = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
+  const enqueue = createTurns();
 
   async function render(canvasId: string, page: object | null, commands: QueuedCommand[], reserve: boolean): Promise<void> {
     const surface = find(canvasId, page);

@@ -5,6 +5,7 @@ import type {
   CanvasContext,
   CanvasExportOptions,
   CanvasExportResult,
+  CanvasPlacement,
   CanvasTextAlign,
   CanvasTextBaseline,
 } from '../types.canvas';
@@ -326,4 +327,35 @@ export function exportRegion(
 export function exportQuality(options: CanvasExportOptions): number {
   const quality = finite(options.quality, 1);
   return Math.min(1, Math.max(0.05, quality));
+}
+
+/** The canvas a page placed under that id; the one placed last when no page is named. */
+export function findSurface<T extends { placement: CanvasPlacement }>(
+  surfaces: T[],
+  canvasId: string,
+  page: object | null | undefined,
+): T | undefined {
+  for (let i = surfaces.length - 1; i >= 0; i--) {
+    const surface = surfaces[i]!;
+    if (surface.placement.canvasId !== canvasId) continue;
+    if (page && surface.placement.page !== page) continue;
+    return surface;
+  }
+  return undefined;
+}
+
+/**
+ * Runs steps one after another, as the phone's canvas thread does; a step that fails does not
+ * stop the ones after it.
+ */
+export function createTurns(): <T>(step: () => Promise<T>) => Promise<T> {
+  let turn: Promise<void> = Promise.resolve();
+  return (step) => {
+    const result = turn.then(step);
+    turn = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  };
 }

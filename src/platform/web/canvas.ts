@@ -7,7 +7,9 @@ import {
   createQueueContext,
   createStateTracker,
   exportQuality,
+  createTurns,
   exportRegion,
+  findSurface,
   picturesOf,
   replay,
   type CanvasBackend,
@@ -52,26 +54,10 @@ function layOut(surface: Surface): void {
 export function createWebCanvas(files: FilesPort): CanvasPort {
   const surfaces: Surface[] = [];
   let measurer: CanvasRenderingContext2D | null = null;
-  let turn: Promise<void> = Promise.resolve();
 
-  function find(canvasId: string, page: object | null | undefined): Surface | undefined {
-    for (let i = surfaces.length - 1; i >= 0; i--) {
-      const surface = surfaces[i]!;
-      if (surface.placement.canvasId !== canvasId) continue;
-      if (page && surface.placement.page !== page) continue;
-      return surface;
-    }
-    return undefined;
-  }
+  const find = (canvasId: string, page: object | null | undefined) => findSurface(surfaces, canvasId, page);
 
-  function enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const result = turn.then(step);
-    turn = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
+  const enqueue = createTurns();
 
   async function render(canvasId: string, page: object | null, commands: QueuedCommand[], reserve: boolean): Promise<void> {
     const pictures = new Map<string, HTMLImageElement>();
