@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { inApp, startHarness, topRoute, visible, type Harness } from './harness';
 
 let h: Harness;
 
@@ -13,7 +13,6 @@ afterAll(async () => {
 });
 
 const WEB_VIEW = '.screen-page[data-route="pages/webview/webview"] iframe.platform-webview';
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
 
 function consoleOf(page: Page): string[] {
   const lines: string[] = [];
@@ -21,24 +20,10 @@ function consoleOf(page: Page): string[] {
   return lines;
 }
 
-/** The app's own route of the page on top, from the frame the runtime shows. */
-async function topRoute(page: Page): Promise<string | null> {
-  return page.locator('.screen-page:visible').getAttribute('data-route');
-}
-
 /** The home tab, or, while the app has no home page yet, the runtime naming the missing page. */
 async function reachedHome(page: Page, lines: string[]): Promise<boolean> {
   if ((await topRoute(page)) === 'pages/index/index') return true;
   return lines.some((line) => line.includes('page "pages/index/index" is not found'));
-}
-
-/**
- * Runs `globalData.<call>` in the app of the page. The module is the one the app loaded (the dev
- * server hands out one instance per address); the text form keeps the test runner from rewriting
- * the import.
- */
-async function inApp(page: Page, call: string): Promise<void> {
-  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
 }
 
 describe('the account pages in Chromium', () => {

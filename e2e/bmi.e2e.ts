@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { topRoute, visible, startHarness, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -14,21 +14,10 @@ afterAll(async () => {
 });
 
 const ROUTE = 'pages/bmi/index';
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 /** The app past its splash, signed in as the first demo user or not, with these storage values. */
-async function phone(storage: Record<string, unknown>, signedIn = true): Promise<Page> {
-  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  page.on('pageerror', (err) => console.error('[browser]', err.message));
-  const values = { ...(signedIn ? signedInStorage(10001) : {}), agree_use: true, splash: 20260226, ...storage };
-  await page.addInitScript((entries: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-  await page.goto(`${h.baseUrl}/?device=iphone`);
-  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-  return page;
-}
+const phone = (storage: Record<string, unknown>, signedIn = true) =>
+  h.phone({ storage: { ...(signedIn ? signedInStorage(10001) : {}), ...storage } });
 
 async function openBmi(page: Page, query = ''): Promise<void> {
   await page.evaluate(

@@ -1,7 +1,7 @@
 // The picture cropper in Chromium, on its host page of the fixture app, driven by real touches.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { topRoute, visible, startHarness, type Harness } from './harness';
 
 let h: Harness;
 
@@ -16,8 +16,6 @@ afterAll(async () => {
 const ROUTE = 'pages/materials/imageCropper';
 /** The app's own module instances, as the dev server serves them to the page. */
 const MODULES = { platform: '/src/platform/index.ts', screen: '/src/platform/screen/index.ts' };
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 interface Box {
   x: number;

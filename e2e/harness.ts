@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -20,11 +21,48 @@ export function chromiumPath(): string {
   throw new Error('No Chromium on PATH: install Debian chromium or set CHROMIUM_PATH');
 }
 
+export interface PhoneOptions {
+  /** Device profile of the address ("iphone" when omitted). */
+  device?: string;
+  /** Values in the app's storage before it starts; the splash is taken as seen unless they say otherwise. */
+  storage?: Record<string, unknown>;
+  /** The page's clock stands still at this moment. */
+  fixedTime?: Date;
+  /** Touch input on, for gesture tests. */
+  hasTouch?: boolean;
+}
+
+/** What the splash leaves in storage once it has been agreed to and seen. */
+export const PAST_SPLASH = { agree_use: true, splash: 20260226 };
+
+/** An element of the page on top. */
+export const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+
+/** The route of the page on top. */
+export const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/**
+ * Runs `globalData.<call>` in the app of the page. The module is the one the app loaded (the dev
+ * server hands out one instance per address); the text form keeps the test runner from rewriting
+ * the import.
+ */
+export async function inApp(page: Page, call: string): Promise<unknown> {
+  return page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
+}
+
+/** Opens a route as the app's own links do and waits until it is on top. */
+export async function openRoute(page: Page, route: string, query = ''): Promise<void> {
+  await inApp(page, `url.open('/${route}${query}')`);
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
 export interface Harness {
   server: ViteDevServer;
   browser: Browser;
   baseUrl: string;
   newPage(path: string): Promise<Page>;
+  /** The app on a phone-sized page, started with `options.storage` in place. */
+  phone(options?: PhoneOptions): Promise<Page>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -48,6 +86,22 @@ export async function startHarness(): Promise<Harness> {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
       page.on('pageerror', (err) => console.error('[browser]', err.message));
       await page.goto(baseUrl + path);
+      return page;
+    },
+    async phone(options = {}) {
+      const page = await browser.newPage({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        timezoneId: 'Asia/Shanghai',
+        hasTouch: options.hasTouch ?? false,
+      });
+      page.on('pageerror', (err) => console.error('[browser]', err.message));
+      if (options.fixedTime) await page.clock.setFixedTime(options.fixedTime);
+      await page.addInitScript((values: Record<string, unknown>) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+      }, { ...PAST_SPLASH, ...options.storage });
+      await page.goto(`${baseUrl}/?device=${options.device ?? 'iphone'}`);
+      await page.locator('.screen-page').first().waitFor({ state: 'attached' });
       return page;
     },
     async shot(page, name) {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { topRoute, visible, startHarness, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -16,8 +16,6 @@ afterAll(async () => {
 const ROUTE = 'pages/care/list';
 const RANK = 'pages/step/rank';
 const ME = 10001;
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 /** The demo users as the phone keeps their records after a sign-in. */
 const PROFILES: Record<number, Record<string, unknown>> = {
@@ -27,17 +25,7 @@ const PROFILES: Record<number, Record<string, unknown>> = {
 };
 
 /** The app signed in as a demo user, past its splash. */
-async function signedInPhone(userId: number): Promise<Page> {
-  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
-  page.on('pageerror', (err) => console.error('[browser]', err.message));
-  const storage = { ...signedInStorage(userId, { profile: PROFILES[userId] }), agree_use: true, splash: 20260226 };
-  await page.addInitScript((values: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, storage);
-  await page.goto(`${h.baseUrl}/?device=iphone`);
-  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-  return page;
-}
+const signedInPhone = (userId: number) => h.phone({ storage: signedInStorage(userId, { profile: PROFILES[userId] }) });
 
 /** Another walker hearts my record of the day, through the app's own request client. */
 async function likeMyDay(userId: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { topRoute, visible, startHarness, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -16,8 +16,6 @@ afterAll(async () => {
 
 const WALL = 'pages/other/medal/allMedal';
 const ONE = 'pages/other/medal/medal';
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 /** Today at 10:00 in Shanghai: daytime, so the early-rise kind of check-in. */
 function thisMorning(): Date {
@@ -26,18 +24,8 @@ function thisMorning(): Date {
 }
 
 /** The first demo user signed in, past the splash, with the clock at this morning. */
-async function signedInPhone(storage: Record<string, unknown> = {}): Promise<Page> {
-  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
-  page.on('pageerror', (err) => console.error('[browser]', err.message));
-  await page.clock.setFixedTime(thisMorning());
-  const values = { ...signedInStorage(10001, { profile: { nickName: '晨跑的阿杰' } }), agree_use: true, splash: 20260226, ...storage };
-  await page.addInitScript((entries: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-  await page.goto(`${h.baseUrl}/?device=iphone`);
-  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-  return page;
-}
+const signedInPhone = (storage: Record<string, unknown> = {}) =>
+  h.phone({ fixedTime: thisMorning(), storage: { ...signedInStorage(10001, { profile: { nickName: '晨跑的阿杰' } }), ...storage } });
 
 async function openWall(page: Page): Promise<void> {
   await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${WALL}'))`);

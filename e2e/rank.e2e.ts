@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { topRoute, visible, startHarness, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -14,8 +14,6 @@ afterAll(async () => {
 });
 
 const ROUTE = 'pages/step/rank';
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 /** The first demo user as the phone keeps the record after a sign-in. */
 const PROFILE = {
@@ -30,22 +28,8 @@ const PROFILE = {
 };
 
 /** The app signed in as the first demo user, past its splash; the clock fixed when `fixedTime` is given. */
-async function signedInPhone(fixedTime?: Date, profile: Record<string, unknown> = PROFILE): Promise<Page> {
-  const page = await h.browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    timezoneId: 'Asia/Shanghai',
-  });
-  page.on('pageerror', (err) => console.error('[browser]', err.message));
-  if (fixedTime) await page.clock.setFixedTime(fixedTime);
-  const storage = { ...signedInStorage(10001, { profile }), agree_use: true, splash: 20260226 };
-  await page.addInitScript((values: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, storage);
-  await page.goto(`${h.baseUrl}/?device=iphone`);
-  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-  return page;
-}
+const signedInPhone = (fixedTime?: Date, profile: Record<string, unknown> = PROFILE) =>
+  h.phone({ fixedTime, storage: signedInStorage(10001, { profile }) });
 
 async function openRank(page: Page): Promise<void> {
   await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${ROUTE}'))`);

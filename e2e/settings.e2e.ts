@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { inApp, openRoute, topRoute, visible, startHarness, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -13,31 +13,9 @@ afterAll(async () => {
   await h?.close();
 });
 
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 /** The app on a phone of that brand, signed in as the first demo user, past its splash. */
-async function signedInPhone(device: string): Promise<Page> {
-  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  page.on('pageerror', (err) => console.error('[browser]', err.message));
-  const storage = { ...signedInStorage(10001), agree_use: true, splash: 20260226 };
-  await page.addInitScript((values: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, storage);
-  await page.goto(`${h.baseUrl}/?device=${device}`);
-  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-  return page;
-}
-
-/** Runs `globalData.<call>` in the app of the page, through the module instance the app loaded. */
-async function inApp(page: Page, call: string): Promise<void> {
-  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await inApp(page, `url.open('/${route}')`);
-  await expect.poll(() => topRoute(page)).toBe(route);
-}
+const signedInPhone = (device: string) => h.phone({ device, storage: signedInStorage(10001) });
 
 describe('the settings pages in Chromium', () => {
   it('shows the signed-in settings of a vivo phone and its sub-pages', async () => {
