@@ -1,7 +1,7 @@
 // The step boards and what the rank board asks around them: today's board of everyone, the city
 // board, the board of the people one follows, this month's board, the WeChat-group boards one sits
-// in, joining the rankings (privacy switch 2), the city of one's profile, the follow counts, one's
-// walking teams and the banner over the board.
+// in, joining the rankings (privacy switch 2) and the privacy switches, the city of one's profile,
+// the follow counts, one's walking teams and the banner over the board.
 //
 // A user's step record of the day (and of the month) is named by the user's id: that is the
 // `withId` the like endpoint ("werun/care", care.ts) takes, with the board's type beside it.
@@ -68,6 +68,22 @@ function stateOf(world: World): RankState {
 
 export function isJoinRank(world: World, userId: number): boolean {
   return !stateOf(world).leftRankings.has(userId);
+}
+
+/** The privacy switches the service offers, in its order, with their texts; all on until changed. */
+const PRIVACY_SWITCHES: Array<{ privacy: number; desc: string }> = [
+  { privacy: 1, desc: '允许陌生人查看我的运动圈' },
+  { privacy: RANKING_PRIVACY, desc: '参与步数排行榜' },
+  { privacy: 3, desc: '允许好友查看我的跑步记录' },
+];
+
+export function privacySettingsOf(world: World, userId: number): Array<{ privacy: number; desc: string; isAgree: number }> {
+  const state = stateOf(world);
+  return PRIVACY_SWITCHES.map(({ privacy, desc }) => ({
+    privacy,
+    desc,
+    isAgree: privacy === RANKING_PRIVACY ? (isJoinRank(world, userId) ? 1 : 0) : (state.privacy.get(userId)?.get(privacy) ?? 1),
+  }));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -323,6 +339,13 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
     const rows = rowsAsked(req.query.rows) || 10;
     const page = wholeNumber(req.query.page);
     return ok(groupPage(world, viewer, rows, page === null || page === 0 ? 1 : page));
+  });
+
+  r.get('user/privacy', ({ req }) => {
+    const signedIn = tokenUserId(world, req);
+    if (signedIn === null) return fail(0, '请先登录');
+    if (wholeNumber(req.query.userId) !== signedIn) return fail(0, '用户不匹配');
+    return ok(privacySettingsOf(world, signedIn));
   });
 
   r.post('user/privacy', ({ req }) => {

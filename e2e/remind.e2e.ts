@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const ME = 10001;
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** The app on an iPhone, signed in as the first demo user, past its splash. */
+async function signedInPhone(): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  const storage = { ...signedInStorage(ME), agree_use: true, splash: 20260226 };
+  await page.addInitScript((values: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, storage);
+  await page.goto(`${h.baseUrl}/?device=iphone`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${route}'))`);
+  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0]);
+}
+
+describe('the reminder and privacy pages in Chromium', () => {
+  it('lists the privacy switches and the reminders, and changes a reminder’s time', async () => {
+    const page = await signedInPhone();
+    await openRoute(page, 'pages/remind/list');
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('提醒设置');
+    await expect.poll(() => visible(page, '.reminder').count()).toBe(3);
+    await expect(visible(page, '.privacy-row').count()).resolves.toBe(3);
+    await expect(visible(page, '.reminder-title').allInnerTexts()).resolves.toEqual(['运动打卡提醒', '早起打卡提醒', '早睡打卡提醒']);
+    await expect.poll(() => visible(page, '.reminder-time').nth(1).innerText()).toBe('提醒时间 6:30');
+    await h.shot(page, 'remind-list');
+
+    // The morning reminder is on: a picked time is saved at once.
+    await visible(page, '.reminder').nth(1).locator('.time-picker-trigger').click();
+    await visible(page, '.reminder').nth(1).locator('.van-picker__confirm').waitFor({ state: 'visible' });
+    await h.shot(page, 'remind-list-picker');
+    await visible(page, '.reminder').nth(1).locator('.van-picker__confirm').click();
+    await page.locator('.van-toast__text', { hasText: '修改成功' }).waitFor({ state: 'visible' });
+    await expect(visible(page, '.reminder-time').nth(1).innerText()).resolves.toBe('提醒时间 06:30');
+    await page.close();
+  });
+
+  it('shows the daily sport reminder and sets it', async () => {
+    const page = await signedInPhone();
+    await openRoute(page, 'pages/remind/remind?type=3');
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('提醒设置');
+    await expect.poll(() => visible(page, '.title').innerText()).toBe('运动打卡提醒');
+    await expect(visible(page, '.count').innerText()).resolves.toMatch(/^\d+人已设置$/);
+    await expect(visible(page, '.row-time').innerText()).resolves.toMatch(/^1\d:\d{2}$/);
+    await expect(visible(page, '.actions .btn').innerText()).resolves.toBe('设置提醒');
+    await h.shot(page, 'remind-sport');
+
+    await visible(page, '.set-btn').click();
+    await expect.poll(() => visible(page, '.actions .btn').innerText()).toBe('取消提醒');
+    await h.shot(page, 'remind-sport-set');
+    await page.close();
+  });
+
+  it('shows the morning check-in reminder as set', async () => {
+    const page = await signedInPhone();
+    await openRoute(page, 'pages/remind/remind?type=2');
+    await expect.poll(() => visible(page, '.title').innerText()).toBe('早起打卡提醒');
+    await expect.poll(() => visible(page, '.row-time').innerText()).toBe('6:30');
+    await expect(visible(page, '.actions .btn').innerText()).resolves.toBe('取消提醒');
+    await h.shot(page, 'remind-get-up');
+    await page.close();
+  });
+
+  it('shows the privacy switches and turns one off', async () => {
+    const page = await signedInPhone();
+    await openRoute(page, 'pages/other/privacy/privacy');
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('隐私设置');
+    await expect.poll(() => visible(page, '.privacy-row').count()).toBe(3);
+    await expect(visible(page, '.privacy-switch[aria-checked="true"]').count()).resolves.toBe(3);
+    await visible(page, '.privacy-switch').first().click();
+    await expect.poll(() => visible(page, '.privacy-switch').first().getAttribute('aria-checked')).toBe('false');
+    await h.shot(page, 'privacy');
+    await page.close();
+  });
+});

@@ -1,0 +1,2 @@
+export { default as TimePicker } from './TimePicker.vue';
+export type { TimePickerEvent } from './TimePicker.vue';
