@@ -41,7 +41,8 @@ export function createService() {
     /** Refreshes the stored user record from the service; may remind the user to renew the avatar. */
     getUserInfoFromDB(page: PageLike, onUser?: (user: UserRecord) => void): void {
       const userId = getUserId();
-      if (!userId) return;
+      // The id goes into the request path: only a user number is sent.
+      if (!userId || !Number.isSafeInteger(Number(userId)) || Number(userId) < 0) return;
       const g = needs();
       g.api.get(`werun/find/user/${userId}`, (res) => {
         const record: unknown = isRecord(res.data) ? res.data.data : undefined;

@@ -70,6 +70,24 @@ const ARTICLE = page(
 <button class="home" type="button" onclick="window.parent.postMessage({ action: 'goHome' }, '*')">返回首页</button>`,
 );
 
+const QUESTIONS = page(
+  '常见问题',
+  `<h1>常见问题</h1>
+<h2>步数为什么和手机上的不一样？</h2>
+<p>Morvane 读取手机的计步数据，每次打开首页时同步。若相差较多，请在设置中心的权限管理里确认已允许读取运动数据。</p>
+<h2>怎样参加排行榜？</h2>
+<p>登录后即可参加。若不想出现在排行榜上，可在隐私设置里关闭“参与步数排行榜”。</p>
+<h2>勋章怎样获得？</h2>
+<p>累计运动天数、早起打卡天数和单日步数达到要求后，勋章会自动点亮。</p>`,
+);
+
+const ABOUT_US = page(
+  '关于我们',
+  `<h1>关于我们</h1>
+<p>Morvane 是一款帮助大家走起来、跑起来的运动应用：记录每天的步数，和好友、同城、团队一起排名，用勋章记录每一次坚持。</p>
+<p>我们希望每个人都能在日常里多走一点，健康多一点。</p>`,
+);
+
 const RESOURCE_PAGES: Record<string, RawReply> = {
   '/app/h5/service.html': SERVICE_AGREEMENT,
   '/app/h5/privacy.html': PRIVACY_POLICY,
@@ -77,6 +95,8 @@ const RESOURCE_PAGES: Record<string, RawReply> = {
 
 const WEB_PAGES: Record<string, RawReply> = {
   '/articles/317': ARTICLE,
+  '/www/brom/489.html': QUESTIONS,
+  '/www/brom/490.html': ABOUT_US,
 };
 
 /** The page of that host at that path, or undefined when the host has none there. */
