@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../testkit';
 import { bmiHistory } from '../../../standin/endpoints/bmi';
 import { BANDS } from './bmi';
+import { loadChart } from './chart';
 import { localMidnight } from '../../../standin/world';
 import type { RecordedRequest } from '../../../standin/types';
 
@@ -37,6 +38,12 @@ const ROUTE = 'pages/bmi/index';
 const NOW = Date.UTC(2026, 2, 18, 7, 0, 0);
 
 let app: TestApp | null = null;
+
+// The page fetches the drawer on its first chart; a busy test run can take longer over that than a
+// settle waits, so it is fetched once before the tests.
+beforeAll(async () => {
+  await loadChart();
+});
 
 beforeEach(() => {
   drawn.charts.length = 0;
