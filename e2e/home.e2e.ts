@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { topRoute, visible, startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const HOME = 'pages/index/index';
+const ME = 10001;
+
+/** The first demo user as the phone keeps the record after a sign-in. */
+const PROFILE = {
+  nickName: '晨跑的阿杰',
+  provinceId: 310000,
+  provinceName: '上海市',
+  cityId: 310100,
+  cityName: '上海市',
+  areaId: 310115,
+  areaName: '浦东新区',
+};
+
+/** The ring has turned once its marker layer stands at the angle of the count. */
+async function ringTurned(page: Page): Promise<void> {
+  await expect.poll(() => visible(page, '.marker').evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/^rotate\(\d/);
+  // The turn itself takes 1.5 s.
+  await page.waitForTimeout(1700);
+}
+
+describe('the home tab in Chromium', () => {
+  it('shows a signed-in iPhone user today’s steps on the goal ring, the win line and the board', async () => {
+    const page = await h.phone({ device: 'iphone', storage: { ...signedInStorage(ME, { profile: PROFILE }), isAuthStep: true } });
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
+    await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
+    await expect.poll(() => visible(page, '.ring-goal').innerText()).toBe('目标：10000');
+    await expect(visible(page, '.ring-cover').count()).resolves.toBe(0);
+    await expect.poll(() => visible(page, '.win-line').innerText()).toMatch(/^我坚持运动 +天，今天跑赢\d+% 人$/);
+    await expect.poll(() => visible(page, '.my-row').count()).toBe(1);
+    await ringTurned(page);
+    await h.shot(page, 'home-iphone');
+    await page.close();
+  });
+
+  it('reads a signed-in Huawei user’s steps from the health service', async () => {
+    const page = await h.phone({ device: 'huawei', storage: signedInStorage(ME, { profile: PROFILE }) });
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
+    await expect(visible(page, '.ring-cover').count()).resolves.toBe(0);
+    await ringTurned(page);
+    await h.shot(page, 'home-huawei');
+    await page.close();
+  });
+
+  it('asks an iPhone user for the step source before any steps show', async () => {
+    const page = await h.phone({ device: 'iphone', storage: signedInStorage(ME, { profile: PROFILE }) });
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await expect.poll(() => visible(page, '.ring-cover .cover-btn').innerText()).toBe('获取步数');
+    await expect(visible(page, '.ring-cover .cover-hint').textContent()).resolves.toBe('点这里从健康 中');
+    await h.shot(page, 'home-step-source');
+    await page.close();
+  });
+
+  it('covers the ring of a signed-out user with the sign-in and opens the login page', async () => {
+    const page = await h.phone({ device: 'iphone' });
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await expect.poll(() => visible(page, '.ring-cover .cover-hint').innerText()).toBe('登录后即可查看步数');
+    await expect(visible(page, '.ring-count').innerText()).resolves.toBe('步数提取中...');
+    await expect.poll(() => visible(page, '.my-row').count()).toBe(1);
+    await h.shot(page, 'home-signed-out');
+    await visible(page, '.ring-cover .cover-btn').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+    await page.close();
+  });
+});
