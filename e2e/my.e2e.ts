@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { signedInStorage } from '../standin/endpoints/auth';
+
+let h: Harness;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+
+afterAll(async () => {
+  await h?.close();
+});
+
+const MINE = 'pages/my/my';
+const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
+const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
+
+/** Today at 10:00 in Shanghai: daytime, so the early-rise kind of check-in. */
+function thisMorning(): Date {
+  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+  return new Date(`${day}T10:00:00+08:00`);
+}
+
+/** The app past its splash with the clock at this morning, signed in as the first demo user or not. */
+async function phone(signedIn: boolean): Promise<Page> {
+  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  await page.clock.setFixedTime(thisMorning());
+  // A finished profile, so that the first show already counts it as edited.
+  const profile = { nickName: '晨跑的阿杰', mobile: '13800000000', sign: '每天一万步', wechat: 'wx_10001' };
+  const values = { ...(signedIn ? signedInStorage(10001, { profile }) : {}), agree_use: true, splash: 20260226 };
+  await page.addInitScript((entries: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+  await page.goto(`${h.baseUrl}/?device=iphone`);
+  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
+  return page;
+}
+
+async function inApp(page: Page, call: string): Promise<void> {
+  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
+}
+
+async function openMine(page: Page): Promise<void> {
+  await inApp(page, `url.tab('/${MINE}')`);
+  await expect.poll(() => topRoute(page)).toBe(MINE);
+}
+
+/** Every picture of the page has arrived. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => visible(page, 'img').evaluateAll((images: HTMLImageElement[]) => images.every((img) => img.complete && img.naturalWidth > 0)))
+    .toBe(true);
+}
+
+describe('the mine tab in Chromium', () => {
+  it('shows the signed-in head with the four counts and the rows', async () => {
+    const page = await phone(true);
+    await openMine(page);
+    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('个人中心');
+    await expect.poll(() => visible(page, '.user-head .name').innerText()).toBe('晨跑的阿杰');
+    // The demo user: 3 posts, 5 + 5 + 5 medals, 7 followed and 7 followers.
+    await expect.poll(() => visible(page, '.count-value').allInnerTexts()).toEqual(['3', '15', '7', '7']);
+    await expect(visible(page, '.count-label').allInnerTexts()).resolves.toEqual(['我的说说', '我的勋章', '我的关注', '我的粉丝']);
+    await expect(visible(page, '.cell').allInnerTexts()).resolves.toEqual(['完善资料', '提醒设置', '隐私政策', '常见问题', '设置中心', '关于我们']);
+    await expect(visible(page, '.profile-dot').count()).resolves.toBe(0);
+    await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(true);
+    await picturesLoaded(page);
+    await h.shot(page, 'my-signed-in');
+
+    await visible(page, '.cell:has-text("设置中心")').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/setting/setting');
+    await page.locator('.screen-page:visible .screen-navbar .back').click();
+    await expect.poll(() => topRoute(page)).toBe(MINE);
+
+    await visible(page, '.count:has-text("我的勋章")').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/other/medal/allMedal');
+    await expect.poll(() => visible(page, '.total').innerText()).toBe('共获得 15 枚');
+    await page.close();
+  });
+
+  it('shows the signed-out head and asks for a sign-in before a count opens', async () => {
+    const page = await phone(false);
+    await openMine(page);
+    await expect.poll(() => visible(page, '.login-head .name').innerText()).toBe('请先登录');
+    await expect(visible(page, '.login-link').innerText()).resolves.toBe('授权登录');
+    await expect(visible(page, '.user-head').count()).resolves.toBe(0);
+    await expect(visible(page, '.count-value').allInnerTexts()).resolves.toEqual(['0', '0', '0', '0']);
+    await expect(visible(page, '.profile-dot').count()).resolves.toBe(1);
+    await picturesLoaded(page);
+    await h.shot(page, 'my-signed-out');
+
+    await visible(page, '.count:has-text("我的关注")').click();
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('请先登录！');
+    await expect(topRoute(page)).resolves.toBe(MINE);
+    await h.shot(page, 'my-sign-in-first');
+
+    await visible(page, '.login-head').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/login/login');
+    await page.close();
+  });
+});
