@@ -119,6 +119,11 @@ export interface World {
   users: WorldUser[];
   /** Thirty days per user, oldest first, ending with today. */
   steps: Map<number, WorldDailyStep[]>;
+  /**
+   * Days whose steps a unit granted through its step supplement, per user: the day and the steps
+   * granted. They are kept apart from the phone's days, so a phone's upload never overwrites them.
+   */
+  stepSupplements: Map<number, WorldDailyStep[]>;
   /** Each pair once, the smaller id first. */
   friendships: Array<[number, number]>;
   teams: WorldTeam[];
@@ -189,6 +194,14 @@ const POSTS = [
 ];
 
 const REPLIES = ['厉害！', '一起加油', '下次带上我', '坚持就是胜利', '羡慕'];
+
+// The first user's own posts: hours ago, the people who liked it and one reply (who, what). They
+// draw no seeded number, so everything else of the world stays as it was.
+const OWN_POSTS: Array<[string, number, number[], [number, string] | null]> = [
+  ['晨跑十公里，江边的日出太美了。', 20, [10002, 10005, 10009], [10002, '早起的人最厉害']],
+  ['连续三十天一万步达成，继续坚持！', 50, [10003, 10004, 10006, 10012], [10006, '一起加油']],
+  ['午休绕公司走了两圈，下午精神多了。', 98, [10005], null],
+];
 
 // Early-rise check-ins, early-sleep check-ins and the best day's steps, in the order of PEOPLE. A
 // few hardly ever check in; the retired walker rises early most often, the wind chaser holds the
@@ -339,6 +352,20 @@ export function createWorld(options: WorldOptions): World {
       replies,
     };
   });
+  OWN_POSTS.forEach(([content, hoursAgo, likeUserIds, reply], index) => {
+    const id = 4001 + POSTS.length + index;
+    const time = nowSeconds - hoursAgo * 3600;
+    posts.push({
+      id,
+      userId: 10001,
+      content,
+      pictures: index === 0 ? [picture(`mood/${id}_1.jpg`)] : [],
+      address: index === 0 ? '上海市浦东新区滨江大道' : '',
+      time,
+      likeUserIds,
+      replies: reply ? [{ id: 5000 + (POSTS.length + index) * 10, userId: reply[0], content: reply[1], time: time + 1200 }] : [],
+    });
+  });
 
   const runs: WorldRun[] = [];
   for (const userId of [10001, 10001, 10001, 10006, 10009, 10012, 10012]) {
@@ -370,6 +397,8 @@ export function createWorld(options: WorldOptions): World {
     },
     users,
     steps,
+    // The unit granted its administrator a day of a company walk his phone missed.
+    stepSupplements: new Map([[10001, [{ time: today - 3 * DAY, step: 12_000 }]]]),
     friendships,
     teams,
     units,

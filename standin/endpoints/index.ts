@@ -26,6 +26,8 @@ import * as remind from './remind';
 import * as notice from './notice';
 import * as pk from './pk';
 import * as medals from './medals';
+import * as my from './my';
+import * as statistics from './statistics';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -52,4 +54,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   notice,
   pk,
   medals,
+  my,
+  statistics,
 ];
