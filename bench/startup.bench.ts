@@ -48,7 +48,8 @@ async function measure(storage: Record<string, unknown>): Promise<{ firstPage: n
   const address = server.resolvedUrls?.local[0] ?? '';
   const started = Date.now();
   await page.goto(`${address}?device=huawei`);
-  await page.locator('.screen-page[data-route="pages/splash/splash"]').waitFor();
+  // A later run leaves the splash at once for the home tab: whichever page comes first counts.
+  await page.locator('.screen-page[data-route]:visible').first().waitFor();
   const firstPage = Date.now() - started;
   const scriptBytes = await page.evaluate(() =>
     performance
