@@ -50,10 +50,10 @@ export async function inApp(page: Page, call: string): Promise<unknown> {
   return page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
 }
 
-/** Opens a route as the app's own links do and waits until it is on top. */
-export async function openRoute(page: Page, route: string, query = ''): Promise<void> {
-  await inApp(page, `url.open('/${route}${query}')`);
-  await expect.poll(() => topRoute(page)).toBe(route);
+/** Opens a route (with its query, if any) as the app's own links do and waits until it is on top. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await inApp(page, `url.open('/${route}')`);
+  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0]);
 }
 
 export interface Harness {

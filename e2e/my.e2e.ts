@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { inApp, startHarness, topRoute, visible, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -14,8 +14,6 @@ afterAll(async () => {
 });
 
 const MINE = 'pages/my/my';
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 /** Today at 10:00 in Shanghai: daytime, so the early-rise kind of check-in. */
 function thisMorning(): Date {
@@ -24,24 +22,11 @@ function thisMorning(): Date {
 }
 
 /** The app past its splash with the clock at this morning, signed in as the first demo user or not. */
-async function phone(signedIn: boolean): Promise<Page> {
-  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
-  page.on('pageerror', (err) => console.error('[browser]', err.message));
-  await page.clock.setFixedTime(thisMorning());
-  // A finished profile, so that the first show already counts it as edited.
-  const profile = { nickName: '晨跑的阿杰', mobile: '13800000000', sign: '每天一万步', wechat: 'wx_10001' };
-  const values = { ...(signedIn ? signedInStorage(10001, { profile }) : {}), agree_use: true, splash: 20260226 };
-  await page.addInitScript((entries: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, values);
-  await page.goto(`${h.baseUrl}/?device=iphone`);
-  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-  return page;
-}
+// A finished profile, so that the first show already counts it as edited.
+const PROFILE = { nickName: '晨跑的阿杰', mobile: '13800000000', sign: '每天一万步', wechat: 'wx_10001' };
 
-async function inApp(page: Page, call: string): Promise<void> {
-  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.${call})`);
-}
+const phone = (signedIn: boolean) =>
+  h.phone({ fixedTime: thisMorning(), storage: signedIn ? signedInStorage(10001, { profile: PROFILE }) : {} });
 
 async function openMine(page: Page): Promise<void> {
   await inApp(page, `url.tab('/${MINE}')`);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness';
+import { openRoute, startHarness, topRoute, visible, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -14,26 +14,9 @@ afterAll(async () => {
 });
 
 const ME = 10001;
-const visible = (page: Page, selector: string) => page.locator(`.screen-page:visible ${selector}`);
-const topRoute = (page: Page) => page.locator('.screen-page:visible').getAttribute('data-route');
 
 /** The app on an iPhone, signed in as the first demo user, past its splash. */
-async function signedInPhone(): Promise<Page> {
-  const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
-  page.on('pageerror', (err) => console.error('[browser]', err.message));
-  const storage = { ...signedInStorage(ME), agree_use: true, splash: 20260226 };
-  await page.addInitScript((values: Record<string, unknown>) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
-  }, storage);
-  await page.goto(`${h.baseUrl}/?device=iphone`);
-  await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-  return page;
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${route}'))`);
-  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0]);
-}
+const signedInPhone = () => h.phone({ storage: signedInStorage(ME) });
 
 describe('the reminder and privacy pages in Chromium', () => {
   it('lists the privacy switches and the reminders, and changes a reminder’s time', async () => {

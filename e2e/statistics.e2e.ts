@@ -88,7 +88,7 @@ describe('the statistics page in Chromium', () => {
 
   it('shows the years with the first one folded out', async () => {
     const page = await h.phone({ storage: { ...signedInStorage(ME), isAuthStep: true } });
-    await openRoute(page, ROUTE, '?showyear=1');
+    await openRoute(page, ROUTE + '?showyear=1');
     await expect.poll(() => visible(page, '.year').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => visible(page, '.month-cell').count()).toBeGreaterThan(0);
     await expect(visible(page, '.tab.on').innerText()).resolves.toBe('年报表');
