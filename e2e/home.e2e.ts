@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topRoute, visible, startHarness, type Harness } from './harness';
+import { screenshotDir, topRoute, visible, startHarness, type Harness } from './harness';
 import { signedInStorage } from '../standin/endpoints/auth';
 
 let h: Harness;
@@ -42,7 +42,7 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
     await expect.poll(() => visible(page, '.ring-goal').innerText()).toBe('目标：10000');
     await expect(visible(page, '.ring-cover').count()).resolves.toBe(0);
-    await expect.poll(() => visible(page, '.win-line').innerText()).toMatch(/^我坚持运动 +天，今天跑赢\d+% 人$/);
+    await expect.poll(() => visible(page, '.win-line').innerText()).toMatch(/^我坚持运动 \d+ 天，今天跑赢\d+% 人$/);
     await expect.poll(() => visible(page, '.my-row').count()).toBe(1);
     await ringTurned(page);
     await h.shot(page, 'home-iphone');
@@ -65,6 +65,24 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => visible(page, '.ring-cover .cover-btn').innerText()).toBe('获取步数');
     await expect(visible(page, '.ring-cover .cover-hint').textContent()).resolves.toBe('点这里从健康 中');
     await h.shot(page, 'home-step-source');
+    await page.close();
+  });
+
+  it('shows the whole home tab of a signed-in user, scrolled through from the ring to the foot', async () => {
+    const page = await h.phone({ device: 'iphone', storage: { ...signedInStorage(ME, { profile: PROFILE }), isAuthStep: true } });
+    await expect.poll(() => topRoute(page)).toBe(HOME);
+    await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
+    await expect.poll(() => visible(page, '.entry-name').count()).toBeGreaterThan(3);
+    await expect.poll(() => visible(page, '.weather-now').count()).toBe(1);
+    await ringTurned(page);
+    // Every part in turn, so each picture and the board below load before the picture is taken.
+    for (const part of ['.check-in', '.entries', '.company-ticker', '.cards', '.my-row', '.foot']) {
+      const found = visible(page, part);
+      if ((await found.count()) > 0) await found.first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+    }
+    await expect(visible(page, '.share-btn').innerText()).resolves.toBe('转发好友，一起运动');
+    await page.screenshot({ path: `${screenshotDir}home-full.png`, fullPage: true });
     await page.close();
   });
 

@@ -111,6 +111,13 @@ describe('the statistics page in Chromium', () => {
       needUpdateNickName: 1,
     };
     const page = await h.phone({ storage: { ...signedInStorage(ME, { profile }), isAuthStep: true } });
+    // The home tab refreshes the stored user from the service first; the profile the service wants
+    // updated is what the phone holds when the page opens.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate((fields) => {
+      const user = JSON.parse(localStorage.getItem('user') ?? '{}');
+      localStorage.setItem('user', JSON.stringify({ ...user, ...fields }));
+    }, profile);
     await openRoute(page, ROUTE);
     await expect(visible(page, '.profile-title').innerText()).resolves.toBe('请更新你的头像和昵称');
     await expect(visible(page, '.region-text').innerText()).resolves.toBe('中国 浙江省 杭州市 西湖区');

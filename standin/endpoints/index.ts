@@ -28,6 +28,7 @@ import * as pk from './pk';
 import * as medals from './medals';
 import * as my from './my';
 import * as statistics from './statistics';
+import * as home from './home';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -56,4 +57,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   medals,
   my,
   statistics,
+  home,
 ];

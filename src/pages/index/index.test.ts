@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '@/platform/memory';
 import { fail, ok } from '../../../standin/envelope';
 import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../testkit';
+import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION } from '@/config/settings';
 import Home from './index.vue';
 
 const HOME = 'pages/index/index';
@@ -25,6 +26,9 @@ const STUBS = {
   'pages/pk/index': async () => stub('pk'),
   'pages/webview/webview': async () => stub('webview'),
   'pages/target/target': async () => stub('target'),
+  'pages/notice/notice': async () => stub('notice'),
+  'pages/groupDetail/groupDetail': async () => stub('groupDetail'),
+  'pages/company/index': async () => stub('company'),
 };
 
 let app: TestApp | null = null;
@@ -41,25 +45,30 @@ interface OpenOptions {
   storage?: Record<string, unknown>;
   /** Faked besides the clock: the ring, the WeChat stamp and the pull-down stop run on these. */
   timers?: boolean;
+  /** The page on top once the load settled, when the home tab opens another. */
+  lands?: string;
+  /** The clock at the start; 10:00 of the test day by default. */
+  now?: Date;
   /** Runs on the started app before the home tab loads: scripts, world changes. */
   before?: (app: TestApp) => void;
 }
 
 /** The app past its splash, landing on the home tab; the step source authorised unless the storage says otherwise. */
 async function openHome(options: OpenOptions = {}): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: options.timers ? ['Date', 'setTimeout', 'clearTimeout'] : ['Date'], now: NOW });
+  vi.useFakeTimers({ toFake: options.timers ? ['Date', 'setTimeout', 'clearTimeout'] : ['Date'], now: options.now ?? NOW });
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   app = await startApp({
     device: options.device,
     signedIn: options.signedIn,
-    storage: { isAuthStep: true, ...options.storage },
+    // The demo walker's sport days sit on a medal threshold: the card is seen unless a test asks for it.
+    storage: { isAuthStep: true, [SEEN_MEDAL_30]: true, ...options.storage },
     pages: { [HOME]: () => gate.then(() => Home), ...STUBS },
   });
   options.before?.(app);
   release();
   await app.settle();
-  expect(app.page().route).toBe(HOME);
+  expect(app.page().route).toBe(options.lands ?? HOME);
   return app;
 }
 
@@ -77,6 +86,9 @@ const stepModule = (a: TestApp) => a.platform.native.StepModule!;
 /** The phone counts `step` today (and nothing before). */
 const stepsToday = (a: TestApp, step: number) =>
   stepModule(a).script('getDailySteps', { code: 0, data: [{ timestamp: MIDNIGHT_MS, step }] });
+/** The profile fetch fails, so no sport-day count is known. */
+const noProfile = (a: TestApp) => a.standin.answer('GET', `werun/find/user/${USER_ID}`, fail(0, '用户不存在'));
+const SEEN_MEDAL_30 = 'all_run_medal_dialog_show_30';
 const goalOf = (a: TestApp, goal: unknown) => a.standin.answer('GET', GOAL, ok({ goal }));
 const turns = () => ({ lion: home().animationLion, left: home().animationLeftCrile, right: home().animationRightCrile });
 const turn = (rotate: number, duration: number, delay = 0) => ({ rotate, duration, delay });
@@ -270,7 +282,7 @@ describe('the win line', () => {
     ['outside the board (place 0)', 0, 5000, '0'],
     ['first of 1000 with no steps yet', 1, 0, '0'],
   ])('reads the share of a viewer %s', async (_case, rank, steps, share) => {
-    await openHome({ before: (a) => (a.standin.answer('GET', WIN_LINE, board(rank)), stepsToday(a, steps)) });
+    await openHome({ before: (a) => (noProfile(a), a.standin.answer('GET', WIN_LINE, board(rank)), stepsToday(a, steps)) });
     // No sport-day count is known here: both blanks around the days stay.
     expect(one('.win-line')).toBe(`我坚持运动  天，今天跑赢${share}% 人`);
   });
@@ -291,7 +303,7 @@ describe('the win line', () => {
   });
 
   it('keeps its last state when a later board is empty', async () => {
-    await openHome({ before: (a) => (a.standin.answer('GET', WIN_LINE, board(1)), stepsToday(a, 5000)) });
+    await openHome({ before: (a) => (noProfile(a), a.standin.answer('GET', WIN_LINE, board(1)), stepsToday(a, 5000)) });
     app!.standin.answer('GET', WIN_LINE, ok({ userTotal: 0, userRank: null }));
     stepsToday(app!, 5000);
     await pullDown();
@@ -580,5 +592,189 @@ describe('the pull-down', () => {
     expect(one('.ring-count')).toBe('3456');
     expect(texts(HOME, '.ring-cover .cover-btn')).toEqual(['立即登录']);
     expect(app!.standin.requests.filter((req) => req.method === 'PUT')).toHaveLength(0);
+  });
+});
+
+describe('the check-in button under the ring', () => {
+  const at = (time: string) => new Date(`2026-03-20T${time}:00+08:00`);
+
+  it.each<[string, string]>([
+    ['09:59', '早起打卡'],
+    ['10:00', '今日打卡'],
+    ['21:00', '早睡打卡'],
+    ['01:59', '早睡打卡'],
+    ['02:00', '早起打卡'],
+  ])('reads at %s %s', async (time, text) => {
+    await openHome({ now: at(time) });
+    expect(texts(HOME, '.check-in-btn')).toEqual([text]);
+  });
+
+  it.each<[string, string[]]>([
+    ['23:00', ['2026-03-20 21', '2026-03-21 02']],
+    ['01:00', ['2026-03-19 21', '2026-03-20 02']],
+  ])('stores the night window of a tap at %s and opens the get-up page', async (time, window) => {
+    await openHome({ now: at(time) });
+    await tapText(app!, HOME, '.check-in-btn', '早睡打卡');
+    expect(app!.platform.storage.getSync('index_go_bed_remind')).toEqual(window);
+    await onTop(app!, 'pages/getUp/index');
+  });
+
+  it('hides the night button inside its stored window, and shows it again the next night', async () => {
+    const storage = { index_go_bed_remind: ['2026-03-19 21', '2026-03-20 02'] };
+    await openHome({ now: at('01:00'), storage });
+    expect(texts(HOME, '.check-in-btn')).toEqual([]);
+    app!.unmount();
+    await openHome({ now: new Date('2026-03-20T21:00:00+08:00'), storage });
+    expect(texts(HOME, '.check-in-btn')).toEqual(['早睡打卡']);
+  });
+
+  it('checks in for the day with 今日打卡: the toast, the day mark and the walking-team check-in', async () => {
+    await openHome();
+    await tapText(app!, HOME, '.check-in-btn', '今日打卡');
+    expect(app!.platform.ui.toasts.at(-1)).toMatchObject({ title: '打卡成功', icon: 'success' });
+    expect(app!.platform.storage.getSync('all_sub_msg_and_sub_run_day')).toBe(TODAY);
+    expect(sent('werun/group/checkin')).toHaveLength(1);
+    expect(texts(HOME, '.check-in-btn')).toEqual([]);
+  });
+});
+
+describe('the entry strip', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['without a channel', {}, ['早起打卡', '转发分享', '我的单位', '我的步数']],
+    ['from the rank subscription channel', { channelopenid: CHANNEL_ID_WERUN_RANK_SUBSCRIPTION }, ['早起打卡', '目标', '我的单位', '我的步数']],
+  ])('shows its first row %s', async (_case, storage, first) => {
+    await openHome({ storage });
+    expect(texts(HOME, '.entry-name').slice(0, 4)).toEqual(first);
+  });
+
+  it('puts the share dot off for the day once the card is shared, and answers the card', async () => {
+    await openHome();
+    expect(home().isShareTipCr).not.toBe('');
+    const card = home().shareFun();
+    expect(card).toEqual({
+      title: '快来看看，你走了多少步？',
+      path: `/pages/index/index?fromuserid=${USER_ID}&pk=1`,
+      query: `fromuserid=${USER_ID}&pk=1`,
+    });
+    expect(home().isShareTipCr).toBe('');
+    expect(app!.platform.storage.getSync('share_btn_tip_show')).toBe(TODAY);
+  });
+});
+
+describe('the notice banner and the ticker', () => {
+  const summary = ok({ count: 2, user: [{ faceUrl: 'https://res.test/a.png' }] });
+
+  it('shows the new notices, opens the notice page and stays hidden after', async () => {
+    await openHome({ before: (a) => a.standin.answer('GET', `werun/last/notice/${USER_ID}`, summary) });
+    expect(one('.notice-count')).toBe('2 条新消息');
+    await tapText(app!, HOME, '.notice-count', '2 条新消息');
+    await onTop(app!, 'pages/notice/notice');
+    expect(app!.page().options).toMatchObject({ time: String(Math.floor(NOW.getTime() / 1000)) });
+    await app!.screen.platform.router.navigateBack();
+    await app!.settle();
+    expect(app!.page().route).toBe(HOME);
+    expect(pageEl(HOME).querySelector('.notice-banner')).toBeNull();
+  });
+
+  it('keeps the banner hidden on a refusal', async () => {
+    await openHome({ before: (a) => a.standin.answer('GET', `werun/last/notice/${USER_ID}`, fail(0, '请先登录')) });
+    expect(pageEl(HOME).querySelector('.notice-banner')).toBeNull();
+  });
+
+  it('welcomes each famous unit after the three fixed lines', async () => {
+    await openHome({ before: (a) => a.standin.answer('GET', 'werun/company/famous', ok(['晨光科技'])) });
+    const lines = texts(HOME, '.company-ticker .text');
+    expect(lines.slice(0, 3)).toEqual(['企业健步走，统计好帮手！', '数万家企事业、单位等共同的选择', '为单位提供员工步数的统计和报表下载服务']);
+    expect(lines.slice(3)).toContain('欢迎 晨光科技 入驻');
+  });
+});
+
+describe('the weather', () => {
+  const report = {
+    error: 0,
+    results: [
+      {
+        currentCity: '上海市',
+        pm25: 42,
+        index: [
+          { title: '运动', zs: '较适宜', des: '适合户外' },
+          { title: '穿衣', zs: '较冷', des: '穿外套' },
+          { title: '紫外线强度', zs: '弱', des: '' },
+        ],
+        weather_data: [
+          { date: '周五 03月20日 (实时：3℃)', weather: '多云', temperature: '8 ~ -2℃' },
+          { date: '周六', weather: '小雨', temperature: '10 ~ 4℃' },
+        ],
+      },
+    ],
+  };
+
+  it('shows the current temperature, and the box with the date, the low-first range and the days ahead', async () => {
+    await openHome({
+      timers: true,
+      storage: { is_got_location: 1 },
+      before: (a) => a.standin.answer('GET', /^base\/get\/weather/, report),
+    });
+    expect(one('.weather-now')).toBe('3℃');
+    await tapText(app!, HOME, '.weather-now span', '3℃');
+    expect(one('.weather-city')).toBe('上海市 周五 03月20日');
+    expect(home().weatherData.temperature).toBe('-2 ~ 8℃');
+    expect(home().weatherData.tmp).toBe(' 3');
+    expect(one('.weather-line')).toBe('运动适宜：较适宜 , 适合户外');
+    expect(texts(HOME, '.weather-day div')).toEqual(['周六', '4 ~ 10℃', '小雨']);
+    expect(sent(/^log\/visit/).some((req) => JSON.stringify(req).includes('plodex_index_click_weather'))).toBe(true);
+    home().closeWeatherBox();
+    await vi.advanceTimersByTimeAsync(599);
+    expect(home().showWeatherBox).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(home().showWeatherBox).toBe(false);
+  });
+
+  it('keeps 查看天气 when the report has no results', async () => {
+    await openHome({ storage: { is_got_location: 1 }, before: (a) => a.standin.answer('GET', /^base\/get\/weather/, { error: -3, results: [] }) });
+    expect(one('.weather-ask')).toBe('查看天气');
+  });
+});
+
+describe('the sport-day medal card', () => {
+  const profile = (days: number) => ok({ id: USER_ID, nickName: '晨跑的阿杰', weRunInfo: { upStepCount: days } });
+
+  it.each<[number, boolean]>([
+    [7, true],
+    [8, false],
+  ])('with %s days opens the card: %s, and marks the thresholds reached', async (days, opens) => {
+    await openHome({ before: (a) => a.standin.answer('GET', `werun/find/user/${USER_ID}`, profile(days)) });
+    expect(home().runMedals.filter((entry: { c: boolean }) => entry.c).map((entry: { v: number }) => entry.v)).toEqual([3, 7]);
+    expect(app!.platform.storage.getSync('all_run_medal_dialog_show_7')).toBe(opens ? true : undefined);
+    expect(home().medal.isShowMedalCard).toBe(opens);
+    expect(one('.win-line')).toContain(`我坚持运动 ${days} 天`);
+  });
+});
+
+describe('a PK from a shared card', () => {
+  it('creates the PK with the stored inviter, forgets the request and opens the PK', async () => {
+    await openHome({
+      lands: 'pages/groupDetail/groupDetail',
+      storage: { pk: 1, fromuserid: '10005' },
+      before: (a) => a.standin.answer('POST', 'werun/pk', ok({ PKId: 8123, type: 'friend' })),
+    });
+    expect(sent('werun/pk')[0]!.body).toEqual({ userId: USER_ID, shareUserId: '10005', openGId: null, programId: 3 });
+    expect(app!.platform.storage.getSync('pk')).toBe(0);
+    expect(app!.platform.storage.getSync('fromuserid')).toBe(false);
+    await onTop(app!, 'pages/groupDetail/groupDetail');
+    expect(app!.page().options).toMatchObject({ pkId: '8123' });
+  });
+
+  it('leaves the request pending when the creation is refused', async () => {
+    await openHome({ storage: { pk: 1, fromuserid: '10005' }, before: (a) => a.standin.answer('POST', 'werun/pk', fail(0, '邀请人无效')) });
+    expect(app!.platform.storage.getSync('pk')).toBe(1);
+    expect(app!.page().route).toBe(HOME);
+  });
+
+  it('forgets the request when the share ticket cannot be read', async () => {
+    await openHome({ storage: { pk: 1, fromuserid: '10005', share_ticket: 'ticket-1' } });
+    expect(sent('werun/pk')).toHaveLength(0);
+    expect(app!.platform.storage.getSync('pk')).toBe(0);
+    expect(app!.platform.storage.getSync('share_ticket')).toBe(false);
   });
 });

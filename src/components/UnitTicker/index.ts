@@ -1,0 +1,1 @@
+export { default as UnitTicker, LINE_MS } from './UnitTicker.vue';
