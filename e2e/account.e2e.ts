@@ -83,8 +83,10 @@ describe('the account pages in Chromium', () => {
     await expect.poll(() => topRoute(page)).not.toBe('pages/login/login');
     const user = JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}');
     expect(user.id).toBeGreaterThan(0);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_token'))) ?? '{}').accessToken.token).toBe(
-      user.accessToken.token,
+    // The access token the service minted for this user (the home tab may refresh the user record
+    // from the service meanwhile; the token stays in its own record).
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_token'))) ?? '{}').accessToken.token).toMatch(
+      new RegExp(`^mv1\\.access\\.${user.id}\\.`),
     );
     await page.close();
   });

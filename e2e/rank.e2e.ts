@@ -93,7 +93,14 @@ describe('the step rank board in Chromium', () => {
   });
 
   it('offers the city picker to a user without a city', async () => {
-    const page = await signedInPhone(undefined, { ...PROFILE, cityId: 0, cityName: '' });
+    const page = await signedInPhone(undefined, PROFILE);
+    // The home tab refreshes the stored user from the service first; the phone then holds a user
+    // without a city when the board opens.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      const user = JSON.parse(localStorage.getItem('user') ?? '{}');
+      localStorage.setItem('user', JSON.stringify({ ...user, cityId: 0, cityName: '' }));
+    });
     await openRank(page);
     await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('牛人榜');
     await showTab(page, '本市榜');
