@@ -75,6 +75,10 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => visible(page, '.entry-name').count()).toBeGreaterThan(3);
     await expect.poll(() => visible(page, '.weather-now').count()).toBe(1);
     await ringTurned(page);
+    // The demo walker has reached 30 sport days: the achievement card opens over the tab first.
+    await expect.poll(() => visible(page, '.medal-image').count(), { timeout: 10_000 }).toBe(1);
+    await h.shot(page, 'home-medal-card');
+    await visible(page, '.medal-close').click();
     // Every part in turn, so each picture and the board below load before the picture is taken.
     for (const part of ['.check-in', '.entries', '.company-ticker', '.cards', '.my-row', '.foot']) {
       const found = visible(page, part);
