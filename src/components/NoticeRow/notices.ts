@@ -54,3 +54,9 @@ export function markOf(item: NoticeItem): string {
   if (item.tp !== 'care' || mood === null || mood === undefined || mood === '' || !Number.isFinite(Number(mood))) return '';
   return Number(mood) >= LIKE_MOOD ? LIKE_PICTURE : HUG_PICTURE;
 }
+
+/** The user page of the row's giver; null when the row names no user number (it goes into the query). */
+export function friendRoute(item: NoticeItem): string | null {
+  const id = wholeText(item.userId);
+  return id === null ? null : '/pages/friend/friend?id=' + id;
+}
