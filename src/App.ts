@@ -2,27 +2,27 @@
 // Every group is built fresh for each app, so two apps in one process (the tests) share nothing.
 import { API_URL, APP_ID, ARTICLE_317_URL_LINK, DOWN_LOAD_URL, IMG_PATH } from './config/settings';
 
-import { createApi } from './app/api';
-import { createAppStyle } from './app/appStyle';
-import { createCard } from './app/card';
-import { PROGRAM_ID, createConstant, createLocalKeys } from './app/constant';
-import { createEquipment } from './app/equipment';
-import { getRunItemData, initMoodAdItemData, initMoodsData, setMoodValueStyle } from './app/feed';
-import { createGetUp } from './app/getUp';
-import { createHttp } from './app/http';
-import { createImage } from './app/image';
-import { createAppHooks, createAppSession, type AppSession } from './app/lifecycle';
-import { createLocal } from './app/local';
-import { getLocation } from './app/location';
-import { createLog } from './app/log';
-import { medals } from './app/medals';
-import { createOss } from './app/oss';
-import { getMiniProgramQrUrl, setMiniProgramQrUrl } from './app/qrcode';
-import { getAreaNameByIds, getAreas, getCityList, type RegionNode } from './app/region';
-import { createRun } from './app/run';
+import { createApi } from './app/core/api';
+import { createAppStyle } from './app/core/appStyle';
+import { createCard } from './app/cards/card';
+import { PROGRAM_ID, createConstant, createLocalKeys } from './app/core/constant';
+import { createEquipment } from './app/core/equipment';
+import { getRunItemData, initMoodAdItemData, initMoodsData, setMoodValueStyle } from './app/social/feed';
+import { createGetUp } from './app/steps/getUp';
+import { createHttp } from './app/core/http';
+import { createImage } from './app/core/image';
+import { createAppHooks, createAppSession, type AppSession } from './app/core/lifecycle';
+import { createLocal } from './app/core/local';
+import { getLocation } from './app/run/location';
+import { createLog } from './app/core/log';
+import { medals } from './app/steps/medals';
+import { createOss } from './app/cards/oss';
+import { getMiniProgramQrUrl, setMiniProgramQrUrl } from './app/account/qrcode';
+import { getAreaNameByIds, getAreas, getCityList, type RegionNode } from './app/steps/region';
+import { createRun } from './app/run/run';
 import { createService } from './app/service';
-import { createShare } from './app/share';
-import { createBackgroundAudio, createStartup } from './app/startup';
+import { createShare } from './app/core/share';
+import { createBackgroundAudio, createStartup } from './app/core/startup';
 import {
   copy,
   getStorageSync,
@@ -31,16 +31,16 @@ import {
   setStorageSync,
   setTitle,
   showLoading,
-} from './app/shortcuts';
-import { createString } from './app/string';
-import { createTavo } from './app/tavo';
-import { createSystem } from './app/system';
-import { createUrl } from './app/url';
-import { appUpdate, doAppUpdate } from './app/update';
-import { createUser, getUser, getUserId, getWxLoginCode, getWxUserInfo, setUser } from './app/user';
-import { createVoice, setBackgroundAudio } from './app/voice';
-import { eventLogVisit, visit } from './app/visit';
-import { createWui } from './app/wui';
+} from './app/core/shortcuts';
+import { createString } from './app/core/string';
+import { createTavo } from './app/social/tavo';
+import { createSystem } from './app/core/system';
+import { createUrl } from './app/core/url';
+import { appUpdate, doAppUpdate } from './app/core/update';
+import { createUser, getUser, getUserId, getWxLoginCode, getWxUserInfo, setUser } from './app/account/user';
+import { createVoice, setBackgroundAudio } from './app/run/voice';
+import { eventLogVisit, visit } from './app/core/visit';
+import { createWui } from './app/core/wui';
 import { createFace } from './utils/tavo.face';
 import { getApp } from './platform/screen';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { newNonce, sign } from '../src/app/requestSigner';
+import { newNonce, sign } from '../src/app/core/requestSigner';
 import { createStandin, NO_ANSWER, type RawReply, type RawRequest } from './index';
 
 const API = 'http://api.localhost:8787/api/v1/';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { sign } from '../src/app/requestSigner';
+import { sign } from '../src/app/core/requestSigner';
 import { signatureFailure, verifySignature } from './signature';
 import type { RecordedRequest } from './types';
 

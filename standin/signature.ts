@@ -2,7 +2,7 @@
 // (the path, the query, the body) and compares the HMAC with the `sign` header.
 
 import { SIGN_KEY } from '../src/config/settings';
-import { signatureOf, signingText } from '../src/app/requestSigner';
+import { signatureOf, signingText } from '../src/app/core/requestSigner';
 import { fail } from './envelope';
 import { headerValue } from './router';
 import type { RecordedRequest } from './types';

@@ -5,8 +5,8 @@ import { defineComponent, h, resolveComponent } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
-import { markReached, medals } from '@/app/medals';
-import { startApp, USER_ID } from '@/pages/testkit';
+import { markReached, medals } from '@/app/steps/medals';
+import { startApp, USER_ID } from '@/testing/pageKit';
 import type { TestApp } from '@/platform/memory';
 import type { DownloadFileOptions } from '@/platform/types';
 import { signedInStorage } from '../../standin/endpoints/auth';

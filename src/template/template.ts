@@ -11,8 +11,8 @@ import { assignDataPath } from '@/platform/screen/setData';
 import { DOWN_LOAD_URL } from '@/config/settings';
 // app groups
 import type { GlobalData } from '@/App';
-import type { MedalThreshold } from '@/app/medals';
-import { loadMiniProgramQrUrl } from '@/app/qrcode';
+import type { MedalThreshold } from '@/app/steps/medals';
+import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
 
 // ---- records -------------------------------------------------------------------------------
 

@@ -8,8 +8,8 @@ import { platform } from '@/platform';
 import { getApp, getCurrentPages } from '@/platform/screen';
 import { WECHAT_SHARE_MINI_PROGRAM, type WechatShareOptions, type WechatShareResult } from '@/platform/types.wechat';
 // app groups
-import type { Log } from '@/app/log';
-import { getUser, type UserRecord } from '@/app/user';
+import type { Log } from '@/app/core/log';
+import { getUser, type UserRecord } from '@/app/account/user';
 import { MINI_PROGRAM_APP_ID, MINI_PROGRAM_WEB_URL } from '@/config/settings';
 import { native } from './native';
 

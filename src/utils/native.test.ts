@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createNative, getNative, native, readBrandFacts } from './native';
-import { makePhone, type TestPhone } from './native/testPhone';
+import { makePhone, type TestPhone } from '../testing/testPhone';
 
 vi.mock('../platform/screen', async () => {
-  const { testApp } = await import('./native/testApp');
+  const { testApp } = await import('../testing/nativeApp');
   return { getApp: () => testApp };
 });
 

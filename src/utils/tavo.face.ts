@@ -4,7 +4,7 @@
 // and pictures of this table's sprite.
 
 import { IMG_PATH } from '@/config/settings';
-import { createLog } from '@/app/log';
+import { createLog } from '@/app/core/log';
 
 export interface FaceEntry {
   /** 1 to 99: the position in the table plus 1. */

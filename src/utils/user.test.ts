@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
-import { createClientTestApp, type ClientTestApp } from '@/app/clientTestApp';
-import type { ApiResponse } from '@/app/api';
+import { createClientTestApp, type ClientTestApp } from '@/testing/clientApp';
+import type { ApiResponse } from '@/app/core/api';
 import { afterLogin, appleLogin, type SignInApp } from './user';
 
 let app: ClientTestApp;

@@ -4,14 +4,14 @@
 // platform
 import { platform } from '@/platform';
 // app groups
-import type { Api, ApiResponse } from '@/app/api';
-import type { LocalGroup } from '@/app/local';
-import type { Log } from '@/app/log';
-import { rememberSecret } from '@/app/log';
-import { hideLoading, showLoading } from '@/app/shortcuts';
-import { getWxLoginCode, setUser } from '@/app/user';
-import type { Url } from '@/app/url';
-import type { Wui } from '@/app/wui';
+import type { Api, ApiResponse } from '@/app/core/api';
+import type { LocalGroup } from '@/app/core/local';
+import type { Log } from '@/app/core/log';
+import { rememberSecret } from '@/app/core/log';
+import { hideLoading, showLoading } from '@/app/core/shortcuts';
+import { getWxLoginCode, setUser } from '@/app/account/user';
+import type { Url } from '@/app/core/url';
+import type { Wui } from '@/app/core/wui';
 
 /** The app object as these steps use it. */
 export interface SignInApp {

@@ -2,7 +2,7 @@
 // like itself goes out once, at the touch. One timer serves the whole app, so a touch on a
 // second item takes the timer from the first.
 
-import { getUserId, type PageLike } from '../user';
+import { getUserId, type PageLike } from '../account/user';
 import { peers } from './peers';
 
 export interface FlyHeart {

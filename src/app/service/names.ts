@@ -1,7 +1,7 @@
 // The names the service configures (home title, run name, public-account name): fetched once
 // per run of the app and then served from globalData.
 
-import type { PageLike } from '../user';
+import type { PageLike } from '../account/user';
 import { callBack, peers, type ServicePeers } from './peers';
 
 type NameMember = 'indexName' | 'runName' | 'publicName';

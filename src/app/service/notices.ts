@@ -1,6 +1,6 @@
 // The day's message and the famous-units ticker, each kept in storage for as long as it holds.
 
-import type { PageLike } from '../user';
+import type { PageLike } from '../account/user';
 import { callBack, isRecord, nowSeconds, peers } from './peers';
 
 const DAY_S = 86_400;

@@ -2,11 +2,11 @@
 // request of theirs passes before an id goes into a path.
 
 import { getApp } from '@/platform/screen';
-import type { Api, ApiResponse } from '../api';
-import type { LocalGroup } from '../local';
-import type { Log } from '../log';
-import type { RunGroup } from '../run';
-import type { Wui } from '../wui';
+import type { Api, ApiResponse } from '../core/api';
+import type { LocalGroup } from '../core/local';
+import type { Log } from '../core/log';
+import type { RunGroup } from '../run/run';
+import type { Wui } from '../core/wui';
 
 /** The members of globalData that the services read or fill. */
 export interface ServicePeers {

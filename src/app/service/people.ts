@@ -1,7 +1,7 @@
 // Friendship from an invitation, and following or unfollowing one user.
 
 import { platform } from '@/platform';
-import { getUserId } from '../user';
+import { getUserId } from '../account/user';
 import { callBack, peers, statusOf, wholeNumber } from './peers';
 
 const FROM_USER_KEY = 'fromuserid';

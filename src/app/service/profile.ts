@@ -2,7 +2,7 @@
 // hooks that pages call on every form submit.
 
 import { platform } from '@/platform';
-import { getUser } from '../user';
+import { getUser } from '../account/user';
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

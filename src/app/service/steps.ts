@@ -3,7 +3,7 @@
 
 import { platform } from '@/platform';
 import { native, type DailyStep } from '@/utils/native';
-import { getUserId, type PageLike } from '../user';
+import { getUserId, type PageLike } from '../account/user';
 import { callBack, peers, wholeNumber } from './peers';
 
 /** A page of the steps routine: it receives `runDatas` as a plain property. */

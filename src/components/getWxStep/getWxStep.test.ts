@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 
 import type { TestApp } from '@/platform/memory';
 import { STEP_MINI_PROGRAM_APP_ID } from '@/config/settings';
-import { pageEl, startApp } from '@/pages/testkit';
+import { pageEl, startApp } from '@/testing/pageKit';
 import { getWxStep } from '.';
 
 const HOST = 'pages/statistics/statistics';

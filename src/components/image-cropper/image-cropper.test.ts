@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { encodePng } from '../../../standin/placeholders';
-import { pageEl, startApp } from '@/pages/testkit';
+import { pageEl, startApp } from '@/testing/pageKit';
 import ImageCropper from './image-cropper.vue';
 
 const HOST = 'pages/materials/imageCropper';

@@ -8,9 +8,9 @@ import { defineComponent, type InjectionKey } from 'vue';
 import { platform } from '@/platform';
 // app groups
 import { globalData } from '@/App';
-import type { ApiResponse } from '@/app/api';
-import type { RegionSelection } from '@/app/region';
-import { getUser, getUserId, setUser, type UserRecord } from '@/app/user';
+import type { ApiResponse } from '@/app/core/api';
+import type { RegionSelection } from '@/app/steps/region';
+import { getUser, getUserId, setUser, type UserRecord } from '@/app/account/user';
 import type { SharePayload } from '@/utils/mixins';
 
 export type RankHost = 'page' | 'component';

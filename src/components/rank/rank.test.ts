@@ -2,7 +2,7 @@ import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
-import { pageEl, startApp, tapText, texts } from '@/pages/testkit';
+import { pageEl, startApp, tapText, texts } from '@/testing/pageKit';
 import { fail, ok } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { rank } from './index';

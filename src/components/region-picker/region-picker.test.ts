@@ -3,13 +3,13 @@ import { Picker } from 'vant/es/picker';
 import { defineComponent, h } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { getCityList } from '@/app/region';
+import { getCityList } from '@/app/steps/region';
 import { setDataPlugin } from '@/platform/screen/setData';
 import RegionPicker from './region-picker.vue';
 import type { RegionNode, RegionValue } from './regions';
-import { TREE } from './testTree';
+import { TREE } from '../../testing/regionTree';
 
-vi.mock('@/app/region', () => ({ getCityList: vi.fn() }));
+vi.mock('@/app/steps/region', () => ({ getCityList: vi.fn() }));
 
 let resolveTree: (tree: RegionNode[]) => void;
 

@@ -1,7 +1,7 @@
 // The region tree as the picker reads it: a host's value into three column indexes, the indexes
 // into the three columns of labels, and back into the chosen nodes.
 
-import type { RegionNode } from '@/app/region';
+import type { RegionNode } from '@/app/steps/region';
 
 export type { RegionNode };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../testkit';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 import { bmiHistory } from '../../../standin/endpoints/bmi';
 import { BANDS } from './bmi';
 import { loadChart } from './chart';

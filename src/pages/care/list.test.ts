@@ -7,7 +7,7 @@ import { fail, NO_ANSWER, ok } from '../../../standin';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { likersOf } from '../../../standin/endpoints/care';
 import type { WorldUser } from '../../../standin/world';
-import { onTop, pageEl, startApp, texts, USER_ID } from '../testkit';
+import { onTop, pageEl, startApp, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/care/list';
 const FRIEND = 'pages/friend/friend';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { fail, ok } from '../../../standin/envelope';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../testkit';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION } from '@/config/settings';
 import Home from './index.vue';
 

@@ -10,7 +10,7 @@ import type { PageLoaders } from '@/main';
 import { ok } from '../../../standin';
 import { profileOf, signedInStorage } from '../../../standin/endpoints/auth';
 import { PRIVACY_POLICY_URL } from '../login/documents';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../testkit';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/my/my';
 // 2026-03-20 10:00 in Shanghai: daytime, so the early-rise kind of check-in.

@@ -6,7 +6,7 @@ import { MOBILE_WEB_HOST } from '@/config/settings';
 import { fail, ok } from '../../../standin';
 import { likersOf } from '../../../standin/endpoints/care';
 import { stepNoticesOf } from '../../../standin/endpoints/notice';
-import { onTop, pageEl, startApp, texts, USER_ID } from '../testkit';
+import { onTop, pageEl, startApp, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/notice/notice';
 const FRIEND = 'pages/friend/friend';

@@ -5,7 +5,7 @@ import type { TestApp } from '@/platform/memory';
 import { MINI_PROGRAM_APP_ID } from '@/config/settings';
 import { fail, ok } from '../../../standin';
 import { pkHistoryOf } from '../../../standin/endpoints/pk';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../testkit';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/rankHistory/rankHistory';
 const DETAIL = 'pages/groupDetail/groupDetail';

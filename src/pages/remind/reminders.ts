@@ -4,7 +4,7 @@
 
 // app groups
 import { globalData } from '@/App';
-import type { ApiResponse, OnComplete } from '@/app/api';
+import type { ApiResponse, OnComplete } from '@/app/core/api';
 import type { ReminderSetting } from '@/pages/target/target.vue';
 
 export type { ReminderSetting };

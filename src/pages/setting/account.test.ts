@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { isCancelled } from '../../../standin/endpoints/auth';
-import { answer, startApp, tapText, USER_ID } from '../testkit';
+import { answer, startApp, tapText, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/setting/account';
 const CANCEL_PATH = 'account/cancel';

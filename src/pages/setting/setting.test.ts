@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
-import { answer, onTop, startApp, tapText, texts, USER_ID } from '../testkit';
+import { answer, onTop, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/setting/setting';
 

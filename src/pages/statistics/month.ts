@@ -2,8 +2,8 @@
 // buckets of a month, and the distance and step texts of the month and of the years. Calendar
 // fields are local time.
 
-import { kmOfSteps } from '@/app/run';
-import { toOneDecimal } from '@/app/numbers';
+import { kmOfSteps } from '@/app/run/run';
+import { toOneDecimal } from '@/app/core/numbers';
 
 /** A day of the month call: its day key, its steps and where they came from. */
 export interface MonthStepDay {

@@ -13,7 +13,7 @@ import { CITY_TREE } from '../../../standin/endpoints/region';
 import { statisticsDays } from '../../../standin/endpoints/statistics';
 import { verifySignature } from '../../../standin/signature';
 import type { RecordedRequest } from '../../../standin/types';
-import { onTop, pageEl, startApp, texts, USER_ID } from '../testkit';
+import { onTop, pageEl, startApp, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/statistics/statistics';
 const MONTH = `werun/month/statistics/${USER_ID}`;

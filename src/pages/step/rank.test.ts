@@ -5,7 +5,7 @@ import { ok, fail } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { likersOf } from '../../../standin/endpoints/care';
 import { todayTopBoard } from '../../../standin/endpoints/rank';
-import { pageEl, startApp, tapText, texts, USER_ID } from '../testkit';
+import { pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/step/rank';
 const ME = String(USER_ID);

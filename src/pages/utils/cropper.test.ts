@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
 import type { TestApp } from '@/platform/memory';
-import { startApp } from '../testkit';
+import { startApp } from '../../testing/pageKit';
 
 const ROUTE = 'pages/utils/cropper';
 const HOME = 'pages/index/index';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePng } from '../../../standin/placeholders';
 import { Canvas } from '@/components/Canvas';
-import { startApp } from '@/pages/testkit';
+import { startApp } from '@/testing/pageKit';
 import type { TestApp } from './index';
 import type { CanvasContext } from '../types.canvas';
 

@@ -12,7 +12,7 @@ import {
   shownRoutes,
   standardRoutes,
   type Mounted,
-} from './testkit';
+} from '../../testing/screenKit';
 
 let mounted: Mounted | undefined;
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { makePhone } from './testPhone';
+import { makePhone } from '../../testing/testPhone';
 
 vi.mock('../../platform/screen', async () => {
-  const { testApp } = await import('./testApp');
+  const { testApp } = await import('../../testing/nativeApp');
   return { getApp: () => testApp };
 });
 

@@ -5,7 +5,7 @@
 import { platform } from '@/platform';
 import type { HttpMethod } from '@/platform';
 import { OSS_HOST } from '@/config/settings';
-import { createLog } from '@/app/log';
+import { createLog } from '@/app/core/log';
 
 /** The grant for direct uploads, as the policy endpoint answers it in `data`. */
 export interface UploadPolicy {

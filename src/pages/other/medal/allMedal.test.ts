@@ -9,7 +9,7 @@ import type { DownloadFileOptions } from '@/platform/types';
 import { ok } from '../../../../standin';
 import { profileOf } from '../../../../standin/endpoints/auth';
 import { bestDaySteps, checkInDays } from '../../../../standin/endpoints/medals';
-import { onTop, pageEl, startApp, texts, USER_ID } from '../../testkit';
+import { onTop, pageEl, startApp, texts, USER_ID } from '../../../testing/pageKit';
 import { POSTER_CANVAS_ID } from './poster';
 
 const ROUTE = 'pages/other/medal/allMedal';

@@ -3,10 +3,10 @@
 
 // app groups
 import { globalData } from '@/App';
-import type { ApiResponse } from '@/app/api';
-import { markReached, medals, type MedalThreshold } from '@/app/medals';
+import type { ApiResponse } from '@/app/core/api';
+import { markReached, medals, type MedalThreshold } from '@/app/steps/medals';
 import { wholeNumber } from '@/app/service/peers';
-import type { PageLike, UserRecord } from '@/app/user';
+import type { PageLike, UserRecord } from '@/app/account/user';
 import { RESOURCE_PREFIX } from '@/config/settings';
 
 /** One single-day step-record medal. */

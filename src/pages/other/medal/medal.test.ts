@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '@/platform/memory';
 import { ok } from '../../../../standin';
 import { profileOf } from '../../../../standin/endpoints/auth';
-import { pageEl, startApp, texts, USER_ID } from '../../testkit';
+import { pageEl, startApp, texts, USER_ID } from '../../../testing/pageKit';
 
 const ROUTE = 'pages/other/medal/medal';
 const EVENING = new Date('2026-03-20T21:30:00+08:00');

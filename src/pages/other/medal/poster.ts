@@ -9,8 +9,8 @@ import { platform } from '@/platform';
 import type { CanvasContext, CanvasTextAlign } from '@/platform/types.canvas';
 // app groups
 import { globalData } from '@/App';
-import { loadMiniProgramQrUrl } from '@/app/qrcode';
-import type { UserRecord } from '@/app/user';
+import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
+import type { UserRecord } from '@/app/account/user';
 import { RIBBON_PICTURE, recordLine, recordPicture, type BestDayMedal } from './counts';
 
 export const POSTER_CANVAS_ID = 'myCanvas';

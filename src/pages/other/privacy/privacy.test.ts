@@ -4,7 +4,7 @@ import type { TestApp } from '@/platform/memory';
 import { fail, ok } from '../../../../standin';
 import { signedInStorage } from '../../../../standin/endpoints/auth';
 import { isJoinRank, privacySettingsOf } from '../../../../standin/endpoints/rank';
-import { pageEl, startApp, texts, USER_ID } from '../../testkit';
+import { pageEl, startApp, texts, USER_ID } from '../../../testing/pageKit';
 
 const ROUTE = 'pages/other/privacy/privacy';
 

@@ -3,7 +3,7 @@
 
 // app groups
 import { globalData } from '@/App';
-import type { ApiResponse } from '@/app/api';
+import type { ApiResponse } from '@/app/core/api';
 import { envelopeOf, isRecord, isSuccess, mePath } from '@/pages/remind/reminders';
 
 /** One privacy switch. */

@@ -1,0 +1,82 @@
+// Server-backed services that pages share. Each family lives in its own module under
+// service/; this is the group that globalData carries.
+
+import { getApp } from '@/platform/screen';
+import type { Api } from '../core/api';
+import { getUserId, setUser, type PageLike, type UserRecord } from '../account/user';
+import type { Url } from '../core/url';
+import type { Wui } from '../core/wui';
+import { createHearts, type HeartTimer } from './hearts';
+import { createNames } from './names';
+import { createNotices } from './notices';
+import { createPeople } from './people';
+import { createProfile } from './profile';
+import { createQrCode } from './qrCode';
+import { createSteps } from './steps';
+
+interface ServiceNeeds {
+  api: Api;
+  url: Url;
+  wui: Wui;
+  launchTime: number;
+}
+
+/** The avatar reminder waits this long after launch, and comes at most once a day. */
+const REMINDER_AFTER_LAUNCH_MS = 15_000;
+const REMINDER_INTERVAL_MS = 86_400_000;
+const NO_REMINDER_PAGES = ['personal', 'my'];
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createService() {
+  const needs = () => getApp().globalData as unknown as ServiceNeeds;
+
+  const service = {
+    lastNeedUpdateFaceShowTime: 0,
+    /** The one repeating timer of the flying hearts, shared by every page and item. */
+    timeOutHeart: false as HeartTimer | false,
+
+    /** Refreshes the stored user record from the service; may remind the user to renew the avatar. */
+    getUserInfoFromDB(page: PageLike, onUser?: (user: UserRecord) => void): void {
+      const userId = getUserId();
+      // The id goes into the request path: only a user number is sent.
+      if (!userId || !Number.isSafeInteger(Number(userId)) || Number(userId) < 0) return;
+      const g = needs();
+      g.api.get(`werun/find/user/${userId}`, (res) => {
+        const record: unknown = isRecord(res.data) ? res.data.data : undefined;
+        // Only a user record replaces the stored one: anything else would sign the user out.
+        if (!isRecord(record) || !record.id) return;
+        page.setData({ user: record });
+        setUser(record);
+        const now = Date.now();
+        if (
+          now - g.launchTime > REMINDER_AFTER_LAUNCH_MS &&
+          now - service.lastNeedUpdateFaceShowTime > REMINDER_INTERVAL_MS &&
+          record.needUpdateUserFace &&
+          !NO_REMINDER_PAGES.includes(page.pageName)
+        ) {
+          service.lastNeedUpdateFaceShowTime = now;
+          g.wui.showModal(
+            '头像更新提醒',
+            '您的头像信息等未更新，将影响您的使用体验，是否需要更新您的头像？',
+            '',
+            () => void g.url.open('/pages/personal/personal'),
+          );
+        }
+        if (typeof onUser === 'function') onUser(record);
+      });
+    },
+    ...createSteps(),
+    ...createNames(),
+    ...createNotices(),
+    ...createProfile(),
+    ...createPeople(),
+    ...createQrCode(),
+  };
+  // The hearts keep their timer in the group's own slot, so they join once the group exists.
+  return Object.assign(service, createHearts(service));
+}
+
+export type Service = ReturnType<typeof createService>;

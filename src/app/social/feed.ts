@@ -1,0 +1,132 @@
+// The display fields of feed posts and step-rank rows, written onto the records in place.
+
+import { getApp } from '@/platform/screen';
+import { LEGACY_WEB_PREFIX, RESOURCE_PREFIX, WEB_HOST } from '@/config/settings';
+import type { Constant } from '../core/constant';
+import { kcalOfSteps, kmOfSteps, type RunGroup } from '../run/run';
+import type { StringGroup } from '../core/string';
+import type { Face } from '@/utils/tavo.face';
+
+/** The fields of a post that the decoration reads and writes. */
+export interface MoodItem {
+  id?: number | string;
+  userId?: number | string;
+  moodValue?: number | string;
+  addTime?: number;
+  content?: string | null;
+  haspicture?: unknown;
+  pics?: Array<{ picpath?: string; smallUrl?: string; bigUrl?: string; [key: string]: unknown }>;
+  faceIndex?: number | string | null;
+  caremy?: unknown;
+  careCount?: number | string;
+  replies?: Array<{ content?: string; [key: string]: unknown }>;
+  adlink?: string;
+  // written by the decoration
+  moodValueUrl?: string;
+  formatAddTime?: string;
+  hide?: boolean;
+  moodValueStyle?: string;
+  showAll?: boolean;
+  showordown?: string;
+  randomFaceUrl?: string;
+  isCare?: boolean;
+  careImg?: string;
+  moodValueText?: string;
+  address?: unknown;
+  [field: string]: unknown;
+}
+
+/** The fields of a step-rank row that the decoration reads and writes. */
+export interface RankRow {
+  nickName?: string;
+  faceUrl?: string;
+  step?: number | string;
+  km?: string | number;
+  kll?: number;
+  [field: string]: unknown;
+}
+
+interface FeedPeers {
+  IMG_PATH: string;
+  face: Face;
+  run: RunGroup;
+  constant: Constant;
+  string: StringGroup;
+}
+
+const peers = () => getApp().globalData as unknown as FeedPeers;
+
+const ANONYMOUS_FACE_PATH = RESOURCE_PREFIX + '/resources/tavo/anonymous_face/';
+const AD_TEXT = 'Lumessa札记';
+const UNHAPPY_BELOW = 5;
+
+function wholeNumber(value: unknown): number {
+  return parseInt(String(value), 10);
+}
+
+export function setMoodValueStyle(post: MoodItem): void {
+  post.moodValueStyle = Number(post.moodValue) < UNHAPPY_BELOW ? 'unhappy_txt_color' : 'happy_txt_color';
+}
+
+/** An advertisement (id 0 or below) gets its display text and the address the feed opens on a tap. */
+export function initMoodAdItemData(post: MoodItem): void {
+  const id = Number(post.id);
+  if (!(id <= 0)) return;
+  const moodadid = id === 0 ? 0 : -id;
+  const link = typeof post.adlink === 'string' ? post.adlink : '';
+  const gourl = link.startsWith(LEGACY_WEB_PREFIX) ? WEB_HOST + '/www/' + link.slice(LEGACY_WEB_PREFIX.length) : link;
+  post.adlink = gourl;
+  post.moodValueText = AD_TEXT;
+  post.address = { obj: { moodadid, gourl } };
+}
+
+/** Decorates every post in place; `userId` is the signed-in user's. */
+export function initMoodsData<T extends MoodItem>(posts: T[], skipTime?: boolean, userId?: number | string): T[] {
+  if (!Array.isArray(posts)) return posts;
+  const { IMG_PATH, face, run, constant } = peers();
+  for (const post of posts) {
+    if (!post || typeof post !== 'object') continue;
+    post.moodValueUrl = IMG_PATH + 'list_mood_0' + post.moodValue + '.png';
+    if (!skipTime) post.formatAddTime = run.dateTime.formatTime(post.addTime);
+    post.hide = false;
+    setMoodValueStyle(post);
+    if (post.haspicture && Array.isArray(post.pics)) {
+      for (const pic of post.pics) {
+        if (!pic?.picpath) continue;
+        pic.smallUrl = pic.picpath + constant.PIC_SMALL;
+        pic.bigUrl = pic.picpath + constant.PIC_BIG;
+      }
+    }
+    post.content = face.parse(post.content);
+    post.showAll = false;
+    post.showordown = '查看更多';
+    if (post.faceIndex !== null && post.faceIndex !== undefined) {
+      post.randomFaceUrl = ANONYMOUS_FACE_PATH + post.faceIndex + '.jpg';
+    }
+    post.isCare = post.caremy !== undefined && post.caremy !== null && post.caremy !== 0 && post.caremy !== '';
+    const own = wholeNumber(userId) === wholeNumber(post.userId);
+    const filled = own ? Number(post.careCount) > 0 : post.isCare;
+    post.careImg = IMG_PATH + (filled ? 'mood_icon_dianz_pre.png' : 'mood_icon_dianz_nor.png');
+    if (Array.isArray(post.replies)) {
+      for (const reply of post.replies) if (reply) reply.content = face.parseEmoji(String(reply.content ?? ''));
+    }
+    initMoodAdItemData(post);
+  }
+  return posts;
+}
+
+const WHOLE_KM_ABOVE = 10;
+
+/** The short name, the small avatar, kilometres and energy of a rank row. */
+export function getRunItemData<T extends RankRow>(row: T): T | undefined {
+  if (!row || typeof row !== 'object') return undefined;
+  const { string } = peers();
+  const steps = Number(row.step) || 0;
+  row.nickName = string.getShortNameEnCn(row.nickName, 6);
+  row.faceUrl = string.smallFace(row.faceUrl);
+  const km = kmOfSteps(steps);
+  // Above 10 km the board has no room for the decimal.
+  row.km = Number(km) > WHOLE_KM_ABOVE ? Math.trunc(Number(km)) : km;
+  row.kll = kcalOfSteps(steps);
+  return row;
+}
