@@ -4,6 +4,7 @@
 
 import { createHash } from 'node:crypto';
 
+import { isRecord } from './guards';
 import { isMultipart } from './multipart';
 import type { StoredObject } from './resources';
 import type { RawReply, RawRequest } from './types';
@@ -21,7 +22,7 @@ function errorReply(status: number, code: string, message: string): RawReply {
 function decodeJson(base64: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }

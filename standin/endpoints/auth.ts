@@ -14,6 +14,7 @@ import { fail, ok } from '../envelope';
 import { headerValue } from '../router';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World, WorldUser } from '../world';
+import { nowSeconds, recordOf } from '../guards';
 
 /** The stand-in's own key for its tokens; it has nothing to do with the app's signing key. */
 const TOKEN_KEY = 'morvane-standin-token-key';
@@ -81,8 +82,6 @@ function randomSerial(): string {
   crypto.getRandomValues(bytes);
   return bytesToHex(bytes);
 }
-
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 function mint(kind: TokenKind, userId: number, lifetime: number): TokenGrant {
   const expired = nowSeconds() + lifetime;
@@ -199,10 +198,10 @@ const REJECTED_REGISTER = { isRejectRegister: 1, canRegister: 0 };
 /** The user of a WeChat code or an Apple sign-in record, creating the account on first sight. */
 function accountOf(world: World, proof: unknown): WorldUser | 'used' | null {
   const state = stateOf(world);
-  const record = typeof proof === 'object' && proof !== null ? (proof as Record<string, any>) : {};
+  const record = recordOf(proof);
   const wechat = readSimWechatCode(typeof proof === 'string' ? proof : record.code);
-  const appleInfo = record.appleInfo;
-  const apple = readSimAppleToken(appleInfo?.identityToken);
+  const appleInfo = recordOf(record.appleInfo);
+  const apple = readSimAppleToken(appleInfo.identityToken);
   let key: string;
   let userId: number | undefined;
   let name: string;
@@ -212,7 +211,7 @@ function accountOf(world: World, proof: unknown): WorldUser | 'used' | null {
     accounts = state.wechat;
     userId = accounts.get(wechat.openid);
     name = '微信用户';
-  } else if (apple && apple.user === appleInfo?.user) {
+  } else if (apple && apple.user === appleInfo.user) {
     key = `apple:${apple.serial}`;
     accounts = state.apple;
     userId = accounts.get(apple.user);
@@ -255,8 +254,7 @@ export function register(r: EndpointRouter, world: World): void {
   });
 
   r.post('jwt/swap/access/by/refresh', ({ req }) => {
-    const body = req.body as { refreshToken?: unknown } | undefined;
-    const claims = readToken(body?.refreshToken);
+    const claims = readToken(recordOf(req.body).refreshToken);
     if (!accepted(world, claims, 'refresh')) return fail(401, '登录已过期，请重新登录');
     const user = world.users.find((candidate) => candidate.id === claims.userId);
     if (!user) return fail(401, '登录已过期，请重新登录');

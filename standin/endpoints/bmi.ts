@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import { localMidnight, seededRandom, type World } from '../world';
 import { tokenUserId } from './auth';
+import { isMe, nowSeconds, recordOf, wholeNumber } from '../guards';
 
 export interface BmiEntry {
   /** Kilograms, one decimal. */
@@ -92,15 +93,6 @@ export function bmiHistory(world: World, userId: number): BmiEntry[] {
   return entries;
 }
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function wholeNumber(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
-
 /** A finite number in the range, from a number or its text. */
 function measure(value: unknown, low: number, high: number): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -152,8 +144,8 @@ export function register(r: EndpointRouter, world: World): void {
   r.post('user/add/bmi', ({ req }) => {
     const userId = tokenUserId(world, req);
     if (userId === null) return fail(0, '请先登录');
-    const body = bodyOf(req.body);
-    if (wholeNumber(body.userId) !== userId) return fail(0, '用户不匹配');
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, userId)) return fail(0, '用户不匹配');
     const weight = measure(body.weight, 20, 220);
     const height = measure(body.height, 50, 250);
     const bmi = measure(body.bmi, 1, 200);
@@ -162,7 +154,7 @@ export function register(r: EndpointRouter, world: World): void {
       weight: tenth(weight),
       height: tenth(height),
       bmi: tenth(bmi),
-      addTime: Math.floor(Date.now() / 1000),
+      addTime: nowSeconds(),
     };
     bmiHistory(world, userId).push(entry);
     return ok({ ...entry });

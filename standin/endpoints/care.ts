@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World } from '../world';
 import { tokenUserId } from './auth';
+import { isMe, nowSeconds, recordOf, wholeId } from '../guards';
 
 /** The users who liked each thing, by "kind:id", per world. */
 const likes = new WeakMap<World, Map<string, Set<number>>>();
@@ -60,29 +61,20 @@ export function likesOf(world: World, key: string): GivenLike[] {
   return likes.sort((a, b) => b.time - a.time);
 }
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function wholeId(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 const STEP_BOARD_TYPES = ['day', 'month'];
 
 export function register(r: EndpointRouter, world: World): void {
   function like(req: RecordedRequest, key: (body: Record<string, unknown>) => string | null) {
     const userId = tokenUserId(world, req);
     if (userId === null) return { error: fail(0, '请先登录') };
-    const body = bodyOf(req.body);
-    if (wholeId(body.userId) !== userId) return { error: fail(0, '用户不匹配') };
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, userId)) return { error: fail(0, '用户不匹配') };
     const target = key(body);
     if (target === null) return { error: fail(0, '参数错误') };
     const users = likersOf(world, target);
     if (!users.has(userId)) {
       users.add(userId);
-      timesOf(world, target).set(userId, Math.floor(Date.now() / 1000));
+      timesOf(world, target).set(userId, nowSeconds());
     }
     return { count: users.size };
   }
@@ -120,7 +112,7 @@ export function register(r: EndpointRouter, world: World): void {
   r.get('werun/care/list/:type/:userId/:id', ({ req, params }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    if (wholeId(params.userId) !== signedIn) return fail(0, '用户不匹配');
+    if (!isMe(params.userId, signedIn)) return fail(0, '用户不匹配');
     const id = wholeId(params.id);
     if (id === null || !STEP_BOARD_TYPES.includes(params.type ?? '')) return fail(0, '参数错误');
     // A step record is named by its walker's id (rank.ts): only the walker reads who liked it.

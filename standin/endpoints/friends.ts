@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World } from '../world';
 import { tokenUserId } from './auth';
+import { isMe, recordOf, wholeNumber } from '../guards';
 
 export interface InviteRecord {
   userId: number;
@@ -46,10 +47,9 @@ export function invitesOf(world: World): InviteRecord[] {
   return stateOf(world).invites;
 }
 
-/** A path segment naming a user of the world, or null. */
-function userOf(world: World, segment: string | undefined): number | null {
-  if (segment === undefined || !/^\d{1,15}$/.test(segment)) return null;
-  const id = Number(segment);
+/** A path segment (or body member) naming a user of the world, or null. */
+function userOf(world: World, segment: unknown): number | null {
+  const id = wholeNumber(segment);
   return world.users.some((user) => user.id === id) ? id : null;
 }
 
@@ -78,9 +78,9 @@ export function register(r: EndpointRouter, world: World): void {
   r.post('user/invite/success', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-    if (Number(body.invitedUser) !== signedIn) return fail(0, '用户不匹配');
-    const inviter = userOf(world, String(body.userId ?? ''));
+    const body = recordOf(req.body);
+    if (!isMe(body.invitedUser, signedIn)) return fail(0, '用户不匹配');
+    const inviter = userOf(world, body.userId);
     if (inviter === null) return fail(0, '用户不存在');
     invitesOf(world).push({ userId: inviter, invitedUser: signedIn, type: String(body.type ?? '') });
     return ok(null);

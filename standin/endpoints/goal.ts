@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 import { tokenUserId } from './auth';
+import { isMe, recordOf, wholeNumber } from '../guards';
 
 /** The goal of a user who has not chosen one; the boards count `finishGoalDays` against it too. */
 export const DEFAULT_DAY_GOAL = 10_000;
@@ -28,28 +29,19 @@ export function dayGoalOf(world: World, userId: number): number {
   return goalsOf(world).get(userId) ?? DEFAULT_DAY_GOAL;
 }
 
-function wholeNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
-}
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 export function register(r: EndpointRouter, world: World): void {
   r.get('werun/get/day/goal/:userId', ({ req, params }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    if (wholeNumber(params.userId) !== signedIn) return fail(0, '用户不匹配');
+    if (!isMe(params.userId, signedIn)) return fail(0, '用户不匹配');
     return ok({ userId: signedIn, goal: dayGoalOf(world, signedIn) });
   });
 
   r.post('werun/set/day/goal', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    const body = bodyOf(req.body);
-    if (wholeNumber(body.userId) !== signedIn) return fail(0, '用户不匹配');
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, signedIn)) return fail(0, '用户不匹配');
     const goal = wholeNumber(body.goal);
     if (goal === null || goal === 0 || goal > MOST_GOAL) return fail(0, '目标步数不正确');
     goalsOf(world).set(signedIn, goal);

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import { localMidnight, type World } from '../world';
 import { tokenUserId } from './auth';
+import { isMe, nowSeconds, recordOf } from '../guards';
 
 /** Days checked in per user (local midnights), per world. */
 const checkIns = new WeakMap<World, Map<number, Set<number>>>();
@@ -31,14 +32,14 @@ export function register(r: EndpointRouter, world: World): void {
   r.post('werun/group/checkin', ({ req }) => {
     const userId = tokenUserId(world, req);
     if (userId === null) return fail(0, '请先登录');
-    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-    if (Number(body.userId) !== userId) return fail(0, '用户不匹配');
-    const today = localMidnight(Math.floor(Date.now() / 1000));
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, userId)) return fail(0, '用户不匹配');
+    const today = localMidnight(nowSeconds());
     const days = daysOf(world, userId);
     days.add(today);
     const kept = Array.isArray(body.localData) ? body.localData : [];
     for (const entry of kept) {
-      const date = typeof entry === 'object' && entry !== null ? (entry as { date?: unknown }).date : undefined;
+      const date = recordOf(entry).date;
       if (typeof date === 'number' && Number.isSafeInteger(date) && date <= today) days.add(localMidnight(date));
     }
     return ok({ days: days.size });

@@ -8,6 +8,7 @@ import type { World } from '../world';
 import { tokenUserId } from './auth';
 import { stepNoticesOf } from './notice';
 import { pksOf } from './pk';
+import { isMe, nowSeconds, recordOf, wholeNumber } from '../guards';
 
 /** Region centres a position is matched to (GCJ-02). */
 const REGIONS = [
@@ -21,26 +22,22 @@ const REGIONS = [
 const NEW_NOTICE_S = 3 * 86_400;
 const PROGRAM_ID = 3;
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 export function register(r: EndpointRouter, world: World): void {
   r.get('werun/last/notice/:userId', ({ req, params }) => {
     const userId = tokenUserId(world, req);
-    if (userId === null || String(userId) !== params.userId) return fail(0, '请先登录');
-    const since = Math.floor(Date.now() / 1000) - NEW_NOTICE_S;
+    if (userId === null || !isMe(params.userId, userId)) return fail(0, '请先登录');
+    const since = nowSeconds() - NEW_NOTICE_S;
     const fresh = stepNoticesOf(world, userId).filter((notice) => notice.addTime >= since);
     return ok({ count: fresh.length, user: fresh.slice(0, 3).map(({ userId: id, faceUrl, nickName }) => ({ userId: id, faceUrl, nickName })) });
   });
 
   r.post('user/update/by/location', ({ req }) => {
     const userId = tokenUserId(world, req);
-    const body = bodyOf(req.body);
+    const body = recordOf(req.body);
     const user = world.users.find((candidate) => candidate.id === userId);
     const lat = Number(body.lat);
     const lng = Number(body.lng);
-    if (!user || Number(body.userId) !== user.id) return fail(0, '请先登录');
+    if (!user || !isMe(body.userId, user.id)) return fail(0, '请先登录');
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return fail(0, '位置无效');
     let nearest: (typeof REGIONS)[number] = REGIONS[0];
     let best = Infinity;
@@ -58,14 +55,14 @@ export function register(r: EndpointRouter, world: World): void {
 
   r.post('werun/pk', ({ req }) => {
     const userId = tokenUserId(world, req);
-    const body = bodyOf(req.body);
-    const shareUserId = Number(body.shareUserId);
-    if (userId === null || Number(body.userId) !== userId) return fail(0, '请先登录');
-    if (Number(body.programId) !== PROGRAM_ID) return fail(0, '参数错误');
-    if (!world.users.some((user) => user.id === shareUserId) || shareUserId === userId) return fail(0, '邀请人无效');
+    const body = recordOf(req.body);
+    const shareUserId = wholeNumber(body.shareUserId);
+    if (userId === null || !isMe(body.userId, userId)) return fail(0, '请先登录');
+    if (wholeNumber(body.programId) !== PROGRAM_ID) return fail(0, '参数错误');
+    if (shareUserId === null || shareUserId === userId || !world.users.some((user) => user.id === shareUserId)) return fail(0, '邀请人无效');
     const all = pksOf(world);
     const nextId = all.reduce((most, pk) => Math.max(most, pk.id), 8000) + 1;
-    const createTime = Math.floor(Date.now() / 1000);
+    const createTime = nowSeconds();
     const group = typeof body.openGId === 'string' ? world.wechatGroups.find((chat) => chat.openGid === body.openGId) : undefined;
     if (group) {
       if (!group.memberIds.includes(userId)) group.memberIds.push(userId);
@@ -81,7 +78,7 @@ export function register(r: EndpointRouter, world: World): void {
   // Sent without a token: the code is the proof. The demo decrypts every share ticket to the
   // first group chat of the world.
   r.post('wei/xin/post/decrypt/data', ({ req }) => {
-    const body = bodyOf(req.body);
+    const body = recordOf(req.body);
     if (typeof body.code !== 'string' || body.code === '' || typeof body.encryptedData !== 'string' || typeof body.iv !== 'string') {
       return fail(0, '解密失败');
     }

@@ -5,16 +5,12 @@
 import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
+import { wholeNumber } from '../guards';
 
 /** The record type of early-rise check-ins. */
 export const GET_UP_TYPE = 2;
 /** The record type of early-sleep check-ins. */
 export const GO_BED_TYPE = 3;
-
-function wholeNumber(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
 
 /** Check-in days of that type so far; a user who never checked in has 0. */
 export function checkInDays(world: World, userId: number, type: number): number {

@@ -10,14 +10,10 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World, WorldPost } from '../world';
 import { likersOf } from './care';
+import { wholeNumber } from '../guards';
 
 /** The most posts one page answers, whatever is asked. */
 export const MOST_PER_PAGE = 50;
-
-function wholeNumber(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : null;
-}
 
 /** The posts a user wrote, newest first. */
 export function postsOf(world: World, userId: number): WorldPost[] {

@@ -7,6 +7,7 @@ import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 import { tokenUserId } from './auth';
 import { likesOf } from './care';
+import { isMe } from '../guards';
 
 /** One step notice as the service sends it. */
 export interface StepNoticeRecord {
@@ -89,7 +90,7 @@ export function register(r: EndpointRouter, world: World): void {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
     // Only the walker reads the notices of the walker's steps.
-    if (!/^\d{1,15}$/.test(params.userId ?? '') || Number(params.userId) !== signedIn) return fail(0, '用户不匹配');
+    if (!isMe(params.userId, signedIn)) return fail(0, '用户不匹配');
     return ok(stepNoticesOf(world, signedIn));
   });
 }

@@ -9,6 +9,7 @@ import { fail, ok } from '../envelope';
 import type { StandinHosts } from '../index';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
+import { nowSeconds } from '../guards';
 
 export const POLICY_PATH = 'aliyunapi/oss_getsetting';
 export const CALLBACK_PATH = 'aliyunapi/oss_callback';
@@ -41,7 +42,7 @@ export function register(r: EndpointRouter, _world: World, hosts: Pick<StandinHo
   let nextId = 1;
 
   r.post(POLICY_PATH, ({ req }) => {
-    const now = Math.floor(Date.now() / 1000);
+    const now = nowSeconds();
     const expire = now + POLICY_LIFETIME_S;
     const dir = (FOLDERS[customDirOf(req.body)] ?? DEFAULT_FOLDER) + dayPath(now);
     const policy = base64({

@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World, WorldUser } from '../world';
 import { tokenUserId } from './auth';
+import { isMe, recordOf, wholeNumber } from '../guards';
 
 const DAY = 86_400;
 const FRIEND_PK = 1 as const;
@@ -73,17 +74,12 @@ export function pkHistoryOf(world: World, userId: number): PkListRecord[] {
     });
 }
 
-function wholeNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
-}
-
 export function register(r: EndpointRouter, world: World): void {
   r.post('werun/get/PKList', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-    if (wholeNumber(body.userId) !== signedIn) return fail(0, '用户不匹配');
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, signedIn)) return fail(0, '用户不匹配');
     const rows = Math.min(wholeNumber(body.rows) || 10, MOST_ROWS);
     const page = wholeNumber(body.page) || 1;
     const start = (page - 1) * rows;

@@ -9,14 +9,14 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { StandinHosts } from '../index';
 import type { World } from '../world';
+import { recordOf, wholeNumber } from '../guards';
 
 const ROUTE = /^\/?pages\/[\w/]+$/;
 const MAX_QUERY = 32;
-const WHOLE = /^\d{1,15}$/;
 
 export function register(r: EndpointRouter, world: World, hosts: Pick<StandinHosts, 'resource'>): void {
   r.post('mini/program/qr/code/with/query', ({ req }) => {
-    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
+    const body = recordOf(req.body);
     const page = String(body.page ?? '');
     const query = String(body.query ?? '');
     const size = Number(body.size);
@@ -31,8 +31,8 @@ export function register(r: EndpointRouter, world: World, hosts: Pick<StandinHos
 
   // The literal route above wins over this one for "with/query".
   r.post('mini/program/qr/code/:userId/:programId', ({ params }) => {
-    const userId = WHOLE.test(params.userId) ? Number(params.userId) : NaN;
-    if (!WHOLE.test(params.programId) || !world.users.some((user) => user.id === userId)) return fail(0, '参数错误');
+    const userId = wholeNumber(params.userId);
+    if (wholeNumber(params.programId) === null || !world.users.some((user) => user.id === userId)) return fail(0, '参数错误');
     const host = hosts.resource.replace(/\/+$/, '');
     return ok({ path: `${host}/resources/qrcode/user_${userId}_${params.programId}.png` });
   });

@@ -14,6 +14,7 @@ import { tokenUserId } from './auth';
 import { likersOf } from './care';
 import { isFollowing } from './friends';
 import { CITY_TREE, type RegionFileNode } from './region';
+import { isMe, nowSeconds, recordOf, wholeNumber } from '../guards';
 
 const DAY = 86_400;
 const CHINA_OFFSET = 8 * 3600;
@@ -86,17 +87,6 @@ export function privacySettingsOf(world: World, userId: number): Array<{ privacy
   }));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A whole number from a path segment or query value, or null. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
-}
-
 function userById(world: World, id: number): WorldUser | undefined {
   return world.users.find((user) => user.id === id);
 }
@@ -117,7 +107,7 @@ function viewerOf(world: World, req: RecordedRequest, segment: unknown): number 
 // ---- steps -----------------------------------------------------------------------------------
 
 function todayMidnight(): number {
-  return localMidnight(Math.floor(Date.now() / 1000));
+  return localMidnight(nowSeconds());
 }
 
 /** Local midnight of the first day of the current month. */
@@ -344,15 +334,15 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
   r.get('user/privacy', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    if (wholeNumber(req.query.userId) !== signedIn) return fail(0, '用户不匹配');
+    if (!isMe(req.query.userId, signedIn)) return fail(0, '用户不匹配');
     return ok(privacySettingsOf(world, signedIn));
   });
 
   r.post('user/privacy', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    const body = isRecord(req.body) ? req.body : {};
-    if (wholeNumber(body.userId) !== signedIn) return fail(0, '用户不匹配');
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, signedIn)) return fail(0, '用户不匹配');
     const privacy = wholeNumber(body.privacy);
     const agree = wholeNumber(body.isAgree);
     if (privacy === null || (agree !== 0 && agree !== 1)) return fail(0, '参数错误');
@@ -371,8 +361,8 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
   r.post('user/update', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    const body = isRecord(req.body) ? req.body : {};
-    if (wholeNumber(body.id) !== signedIn) return fail(0, '用户不匹配');
+    const body = recordOf(req.body);
+    if (!isMe(body.id, signedIn)) return fail(0, '用户不匹配');
     const user = userById(world, signedIn);
     if (!user) return fail(0, '用户不存在');
     const result = updateProfile(user, body);

@@ -12,6 +12,7 @@ import type { StandinHosts } from '../index';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World } from '../world';
 import { tokenUserId } from './auth';
+import { isMe, recordOf, wholeNumber } from '../guards';
 
 /** A stored reminder as the read answers it; status 1: on. */
 export interface PushReminder {
@@ -131,20 +132,11 @@ export function reminderOffers(world: World, resourceHost: string): ReminderOffe
   }));
 }
 
-function wholeNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
-}
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 /** The key of the reminder a path names for the signed-in user, or an error envelope. */
 function keyOf(world: World, req: RecordedRequest, params: Record<string, string>): string | { error: unknown } {
   const signedIn = tokenUserId(world, req);
   if (signedIn === null) return { error: fail(0, '请先登录') };
-  if (wholeNumber(params.userId) !== signedIn) return { error: fail(0, '用户不匹配') };
+  if (!isMe(params.userId, signedIn)) return { error: fail(0, '用户不匹配') };
   const type = wholeNumber(params.type);
   const programId = wholeNumber(params.programId);
   if (type === null || programId === null) return { error: fail(0, '参数错误') };
@@ -155,7 +147,7 @@ function keyOf(world: World, req: RecordedRequest, params: Record<string, string
 function sleepKeyOf(world: World, req: RecordedRequest, params: Record<string, string>): string | { error: unknown } {
   const signedIn = tokenUserId(world, req);
   if (signedIn === null) return { error: fail(0, '请先登录') };
-  if (wholeNumber(params.userId) !== signedIn) return { error: fail(0, '用户不匹配') };
+  if (!isMe(params.userId, signedIn)) return { error: fail(0, '用户不匹配') };
   const type = wholeNumber(params.type);
   if (type === null || !(SLEEP_TYPES as readonly number[]).includes(type)) return { error: fail(0, '参数错误') };
   return sleepReminderKey(signedIn, type);
@@ -172,8 +164,8 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
   r.post('mini/program/push/record', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    const body = bodyOf(req.body);
-    if (wholeNumber(body.userId) !== signedIn) return fail(0, '用户不匹配');
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, signedIn)) return fail(0, '用户不匹配');
     const type = wholeNumber(body.type);
     const programId = wholeNumber(body.programId);
     const hour = wholeNumber(body.hour);
@@ -206,8 +198,8 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
   r.post('mini/program/sleep/record', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
-    const body = bodyOf(req.body);
-    if (wholeNumber(body.userId) !== signedIn) return fail(0, '用户不匹配');
+    const body = recordOf(req.body);
+    if (!isMe(body.userId, signedIn)) return fail(0, '用户不匹配');
     const type = wholeNumber(body.type);
     const hour = wholeNumber(body.hour);
     const min = wholeNumber(body.min);

@@ -12,6 +12,7 @@ import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World, WorldUser } from '../world';
 import { tokenUserId } from './auth';
 import { dayGoalOf } from './goal';
+import { recordOf, wholeNumber } from '../guards';
 
 const CHINA_OFFSET = 8 * 3600;
 export const FROM_SUPPLEMENT = 'supplement';
@@ -59,16 +60,6 @@ function goalDays(world: World, userId: number, days: StatisticsDay[]): number {
 }
 
 // ---- requests ----------------------------------------------------------------------------------
-
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
-  return null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Statistics are the signed-in user's own: the user the request names must be that user. */
 function ownerOf(world: World, req: RecordedRequest, named: unknown): WorldUser | { error: unknown } {
@@ -303,7 +294,7 @@ export function register(r: EndpointRouter, world: World): void {
     if (id !== signedIn) return fail(-1, '用户不匹配');
     const user = world.users.find((candidate) => candidate.id === id);
     if (!user) return fail(-1, '用户不存在');
-    const faceUrl = isRecord(req.body) ? req.body.faceUrl : undefined;
+    const faceUrl = recordOf(req.body).faceUrl;
     if (typeof faceUrl !== 'string' || !/^https?:\/\/\S+$/.test(faceUrl)) return fail(-1, '头像地址错误');
     if (faceUrl === user.faceUrl) return fail(0, '头像相同');
     user.faceUrl = faceUrl;

@@ -6,22 +6,18 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import { localMidnight, type World, type WorldDailyStep } from '../world';
 import { tokenUserId } from './auth';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, nowSeconds, recordOf, wholeNumber } from '../guards';
 
 /** The user of a path segment, when it is a whole number naming a user of the world. */
 function userOf(world: World, segment: string): number | null {
-  if (!/^\d{1,15}$/.test(segment)) return null;
-  const id = Number(segment);
+  const id = wholeNumber(segment);
   return world.users.some((user) => user.id === id) ? id : null;
 }
 
 /** Stores the days of an upload; returns how many were taken. Entries that are not days are skipped. */
 export function saveDays(world: World, userId: number, stepData: unknown[]): number {
   const days: WorldDailyStep[] = world.steps.get(userId) ?? [];
-  const today = localMidnight(Math.floor(Date.now() / 1000));
+  const today = localMidnight(nowSeconds());
   let saved = 0;
   for (const entry of stepData) {
     if (!isRecord(entry) || !Number.isSafeInteger(entry.timestamp) || typeof entry.step !== 'number') continue;
@@ -43,7 +39,7 @@ export function register(r: EndpointRouter, world: World): void {
   r.put('werun/:userId', ({ req, params }) => {
     const userId = userOf(world, params.userId ?? '');
     if (userId === null) return fail(0, '用户不存在');
-    const stepData = isRecord(req.body) ? req.body.stepData : undefined;
+    const stepData = recordOf(req.body).stepData;
     if (!Array.isArray(stepData)) return fail(0, '步数数据格式错误');
     saveDays(world, userId, stepData);
     return ok(null);

@@ -3,6 +3,7 @@
 import { ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import { localMidnight, type World } from '../world';
+import { nowSeconds } from '../guards';
 
 export const DAY_WORDS = [
   '走路是最好的运动，今天也要动起来！',
@@ -20,5 +21,5 @@ export function dayWordOf(epochSeconds: number): string {
 }
 
 export function register(r: EndpointRouter, _world: World): void {
-  r.get('subscribe/remind/message', () => ok(dayWordOf(Math.floor(Date.now() / 1000))));
+  r.get('subscribe/remind/message', () => ok(dayWordOf(nowSeconds())));
 }

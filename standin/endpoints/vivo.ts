@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import { localMidnight, type World } from '../world';
 import { tokenUserId } from './auth';
+import { wholeNumber } from '../guards';
 
 export const VIVO_AUTH_EXPIRED = 50001401;
 /** Where vivo's own authorization page would be; the stand-in does not serve it. */
@@ -33,11 +34,6 @@ export function isVivoBound(world: World, userId: number): boolean {
   return !unboundOf(world).has(userId);
 }
 
-/** A query value that is an epoch ms: a whole number, or null. */
-function epochMs(value: string | undefined): number | null {
-  return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : null;
-}
-
 export function register(r: EndpointRouter, world: World): void {
   r.get('app/android/vivo/query/status', ({ req }) => {
     const userId = tokenUserId(world, req);
@@ -49,8 +45,9 @@ export function register(r: EndpointRouter, world: World): void {
     const userId = tokenUserId(world, req);
     if (userId === null) return fail(0, '请先登录');
     if (!isVivoBound(world, userId)) return fail(VIVO_AUTH_EXPIRED, 'vivo健康授权已过期，请重新授权');
-    const start = epochMs(req.query.start);
-    const end = epochMs(req.query.end);
+    const start = wholeNumber(req.query.start);
+    const end = wholeNumber(req.query.end);
+    // Epoch milliseconds.
     if (start === null || end === null || end < start) return fail(0, '参数错误');
     const from = localMidnight(Math.floor(start / 1000));
     const to = Math.floor(end / 1000);
