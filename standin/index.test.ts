@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { newNonce, sign } from '../src/app/core/requestSigner';
+import { dataOf, statusOf } from './guards';
 import { createStandin, NO_ANSWER, type RawReply, type RawRequest } from './index';
+import { expectedSignature } from './signature';
 
 const API = 'http://api.localhost:8787/api/v1/';
 
@@ -22,11 +23,13 @@ describe('signatures', () => {
   it('refuses an unsigned or wrongly signed API request, and takes a signed one', async () => {
     const standin = createStandin();
     const path = 'global/data?key=DWGZH';
-    const { nonceStr, timeStamp, token } = newNonce();
-    const headers = { noncestr: nonceStr, timestamp: timeStamp, token, sign: sign(path, timeStamp, nonceStr, {}) };
-    expect(json(await standin.handle(get(API + path)))).toMatchObject({ status: 90000403 });
-    expect(json(await standin.handle(get(API + path, { ...headers, sign: 'f'.repeat(64) })))).toMatchObject({ status: 90000403 });
-    expect(json(await standin.handle(get(API + path, headers)))).toMatchObject({ status: 1, data: 'Morvane运动' });
+    const unsigned = { timestamp: '1741568400', noncestr: 'n0nce', token: 't' };
+    const sign = expectedSignature({ method: 'GET', path: 'global/data', query: { key: 'DWGZH' }, headers: unsigned, body: undefined });
+    const headers = { ...unsigned, sign };
+    expect(statusOf(json(await standin.handle(get(API + path))))).toBe(90000403);
+    expect(statusOf(json(await standin.handle(get(API + path, { ...headers, sign: 'f'.repeat(64) }))))).toBe(90000403);
+    const answer = json(await standin.handle(get(API + path, headers)));
+    expect([statusOf(answer), dataOf(answer)]).toEqual([1, 'Morvane运动']);
   });
 });
 

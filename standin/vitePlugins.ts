@@ -15,8 +15,8 @@ export function standinPlugin(): Plugin {
     apply: 'serve',
     async configureServer(server) {
       const port = Number(process.env.STANDIN_PORT ?? 8787);
-      // Loaded through the dev server itself: the stand-in shares the app's signer and settings,
-      // with the app's import aliases and VITE_* variables.
+      // Loaded through the dev server itself: the stand-in shares the app's settings (hosts and
+      // the signing key), which read the build's VITE_* variables.
       const standinModule = (await server.ssrLoadModule('/standin/server.ts')) as { startStandinServer: typeof startStandinServer };
       running = await standinModule.startStandinServer({ port });
       server.config.logger.info(`  stand-in service: ${running.url}`);
