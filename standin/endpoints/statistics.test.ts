@@ -1,6 +1,6 @@
+import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { crc32 } from '../placeholders';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 import * as goal from './goal';
@@ -31,37 +31,27 @@ const get = <T = any>(path: string, userId?: number, query?: Record<string, stri
 /** The China day key of a world day. */
 const keyOf = (time: number) => new Date((time + 8 * 3600) * 1000).toISOString().slice(0, 10);
 
-/** The files of a zip archive whose entries are stored, checked against their CRCs. */
+/** The parts of a workbook, read back by the zip library. */
 function unzip(bytes: Uint8Array): Map<string, string> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const files = new Map<string, string>();
-  let at = 0;
-  while (view.getUint32(at, true) === 0x04034b50) {
-    expect(view.getUint16(at + 8, true)).toBe(0);
-    const crc = view.getUint32(at + 14, true);
-    const size = view.getUint32(at + 22, true);
-    const nameLength = view.getUint16(at + 26, true);
-    const name = new TextDecoder().decode(bytes.subarray(at + 30, at + 30 + nameLength));
-    const data = bytes.subarray(at + 30 + nameLength, at + 30 + nameLength + size);
-    expect(crc32(data)).toBe(crc);
-    files.set(name, new TextDecoder().decode(data));
-    at += 30 + nameLength + size;
-  }
-  // The central directory follows and names every file again; the end record counts them.
-  const end = bytes.length - 22;
-  expect(view.getUint32(end, true)).toBe(0x06054b50);
-  expect(view.getUint16(end + 10, true)).toBe(files.size);
-  expect(view.getUint32(end + 16, true)).toBe(at);
-  return files;
+  return new Map(Object.entries(unzipSync(bytes)).map(([name, data]) => [name, strFromU8(data)]));
 }
 
-/** The rows of the sheet as texts and numbers. */
+/** The cells of the sheet by their references ("B3"), as texts and numbers. */
+function sheetCells(xml: string): Map<string, string | number> {
+  const cells = new Map<string, string | number>();
+  for (const [, ref, inline, number, text] of xml.matchAll(/<c r="([A-Z]+\d+)"( t="inlineStr")?>(?:<v>([^<]*)<\/v>|<is><t>([^<]*)<\/t><\/is>)<\/c>/g)) {
+    cells.set(ref!, inline ? text! : Number(number));
+  }
+  return cells;
+}
+
+/** The rows of the sheet as texts and numbers, each row's cells named by the row's own number. */
 function sheetRows(xml: string): Array<Array<string | number>> {
-  return [...xml.matchAll(/<row r="\d+">(.*?)<\/row>/g)].map(([, row]) =>
-    [...row!.matchAll(/<c r="[A-Z]+\d+"( t="inlineStr")?>(?:<v>([^<]*)<\/v>|<is><t>([^<]*)<\/t><\/is>)<\/c>/g)].map(
-      ([, inline, number, text]) => (inline ? text! : Number(number)),
-    ),
-  );
+  return [...xml.matchAll(/<row r="(\d+)">(.*?)<\/row>/g)].map(([, r, row]) => {
+    const cells = sheetCells(row!);
+    expect([...cells.keys()].filter((ref) => !new RegExp(`^[A-Z]+${r}$`).test(ref))).toEqual([]);
+    return [...cells.values()];
+  });
 }
 
 describe('the month of days', () => {
@@ -176,6 +166,8 @@ describe('the spreadsheet of a month', () => {
   it('is a workbook with a row per day held, the supplement named, and the month’s sum', async () => {
     const file = await download({ userId: '10001', type: 'month', year: '2026', month: '3' });
     expect(file).toBeInstanceOf(Uint8Array);
+    // Stored, not compressed: the sheet's texts stand in the file as they are.
+    expect(new TextDecoder().decode(file as Uint8Array)).toContain('日期');
     const parts = unzip(file as Uint8Array);
     expect([...parts.keys()]).toEqual([
       '[Content_Types].xml',
@@ -195,6 +187,15 @@ describe('the spreadsheet of a month', () => {
     expect(supplemented).toEqual([keyOf(world.today - 3 * DAY), 12_000, 8.4, '单位补录']);
     const total = march.reduce((s, day) => s + day.step, 0);
     expect(rows.at(-1)).toEqual(['合计', total, Math.round((0.7 * total) / 100) / 10]);
+  });
+
+  it('names the columns past Z as a spreadsheet does', () => {
+    expect([0, 1, 25, 26, 27, 51, 52, 701, 702].map(statistics.columnName)).toEqual(['A', 'B', 'Z', 'AA', 'AB', 'AZ', 'BA', 'ZZ', 'AAA']);
+    const wide = Array.from({ length: 28 }, (_, i) => i);
+    const sheet = unzip(statistics.workbookOf('宽表', [wide])).get('xl/worksheets/sheet1.xml')!;
+    const cells = sheetCells(sheet);
+    expect([...cells.keys()].slice(24)).toEqual(['Y1', 'Z1', 'AA1', 'AB1']);
+    expect([...cells.values()]).toEqual(wide);
   });
 
   it('writes names with markup characters as text', () => {

@@ -6,8 +6,9 @@
 // The days are the world's thirty days of steps with the unit's step supplements laid over them:
 // a supplemented day shows the steps granted, marked "supplement".
 
+import { strToU8, zipSync } from 'fflate';
+
 import { fail, ok } from '../envelope';
-import { crc32 } from '../placeholders';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World, WorldUser } from '../world';
 import { tokenUserId } from './auth';
@@ -97,13 +98,19 @@ function escapeXml(text: string): string {
 
 type CellValue = string | number;
 
+/** The letters of a column by its index from 0: A to Z, then AA, AB and on, as a spreadsheet names them. */
+export function columnName(index: number): string {
+  let name = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
+  return name;
+}
+
 function sheetXml(rows: CellValue[][]): string {
-  const column = (index: number) => String.fromCharCode(65 + index);
   const body = rows
     .map((cells, r) => {
       const xml = cells
         .map((value, c) => {
-          const ref = `${column(c)}${r + 1}`;
+          const ref = `${columnName(c)}${r + 1}`;
           return typeof value === 'number'
             ? `<c r="${ref}"><v>${value}</v></c>`
             : `<c r="${ref}" t="inlineStr"><is><t>${escapeXml(value)}</t></is></c>`;
@@ -161,68 +168,18 @@ function workbookParts(sheetName: string, rows: CellValue[][]): Array<[string, s
   ];
 }
 
-/** A zip archive of the files, stored without compression (a spreadsheet reader takes either). */
-export function zipStored(files: Array<[string, string]>): Uint8Array {
-  const encoder = new TextEncoder();
-  const locals: Uint8Array[] = [];
-  const centrals: Uint8Array[] = [];
-  let offset = 0;
-  for (const [name, text] of files) {
-    const nameBytes = encoder.encode(name);
-    const data = encoder.encode(text);
-    const crc = crc32(data);
-    const local = new Uint8Array(30 + nameBytes.length + data.length);
-    const lv = new DataView(local.buffer);
-    lv.setUint32(0, 0x04034b50, true);
-    lv.setUint16(4, 20, true);
-    lv.setUint16(6, 0x0800, true); // names in UTF-8
-    lv.setUint16(8, 0, true); // stored
-    lv.setUint16(10, 0, true); // 00:00
-    lv.setUint16(12, 0x21, true); // 1980-01-01
-    lv.setUint32(14, crc, true);
-    lv.setUint32(18, data.length, true);
-    lv.setUint32(22, data.length, true);
-    lv.setUint16(26, nameBytes.length, true);
-    lv.setUint16(28, 0, true);
-    local.set(nameBytes, 30);
-    local.set(data, 30 + nameBytes.length);
+// Every download of the same month is the same file: the parts carry the zip format's first day.
+const WORKBOOK_TIME = new Date(1980, 0, 1);
 
-    const central = new Uint8Array(46 + nameBytes.length);
-    const cv = new DataView(central.buffer);
-    cv.setUint32(0, 0x02014b50, true);
-    cv.setUint16(4, 20, true);
-    cv.setUint16(6, 20, true);
-    cv.setUint16(8, 0x0800, true);
-    cv.setUint16(10, 0, true);
-    cv.setUint16(12, 0, true);
-    cv.setUint16(14, 0x21, true);
-    cv.setUint32(16, crc, true);
-    cv.setUint32(20, data.length, true);
-    cv.setUint32(24, data.length, true);
-    cv.setUint16(28, nameBytes.length, true);
-    cv.setUint32(42, offset, true);
-    central.set(nameBytes, 46);
-
-    locals.push(local);
-    centrals.push(central);
-    offset += local.length;
-  }
-  const centralSize = centrals.reduce((sum, part) => sum + part.length, 0);
-  const end = new Uint8Array(22);
-  const ev = new DataView(end.buffer);
-  ev.setUint32(0, 0x06054b50, true);
-  ev.setUint16(8, files.length, true);
-  ev.setUint16(10, files.length, true);
-  ev.setUint32(12, centralSize, true);
-  ev.setUint32(16, offset, true);
-
-  const archive = new Uint8Array(offset + centralSize + end.length);
-  let at = 0;
-  for (const part of [...locals, ...centrals, end]) {
-    archive.set(part, at);
-    at += part.length;
-  }
-  return archive;
+/**
+ * A one-sheet workbook of the rows (texts and numbers), as the zip package a spreadsheet reader
+ * opens. Its parts are stored, not compressed: a reader takes either, and a stored sheet can be
+ * searched for its texts as it stands.
+ */
+export function workbookOf(sheetName: string, rows: CellValue[][]): Uint8Array {
+  const files: Record<string, Uint8Array> = {};
+  for (const [name, text] of workbookParts(sheetName, rows)) files[name] = strToU8(text);
+  return zipSync(files, { level: 0, mtime: WORKBOOK_TIME });
 }
 
 const km = (steps: number) => Math.round((METRES_PER_STEP * steps) / 100) / 10;
@@ -236,7 +193,7 @@ export function monthWorkbook(user: WorldUser, year: number, month: number, days
     ...days.map((day) => [day.date, day.step, km(day.step), day.from === FROM_SUPPLEMENT ? '单位补录' : '手机']),
     ['合计', total, km(total)],
   ];
-  return zipStored(workbookParts(`${year}年${month}月`, rows));
+  return workbookOf(`${year}年${month}月`, rows);
 }
 
 // ---- the routes --------------------------------------------------------------------------------
