@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { RESOURCE_PREFIX } from '../src/config/settings';
 import { dataOf, statusOf } from './guards';
 import { createStandin, NO_ANSWER, type RawReply, type RawRequest } from './index';
+import { arrowPng, placeholderPng } from './placeholders';
 import { expectedSignature } from './signature';
 
 const API = 'http://api.localhost:8787/api/v1/';
@@ -185,6 +187,15 @@ describe('resource host', () => {
       expect([url, reply.status]).toEqual([url, status]);
       if (type) expect(reply.headers['content-type']).toBe(type);
     }
+  });
+
+  it('serves the notice arrow at the address the app gives it, drawn as an arrow rather than a placeholder', async () => {
+    const standin = createStandin({ checkSignatures: false });
+    const path = '/resources/tavo/mini/program/iconjt.png';
+    const reply = (await standin.handle(get(RESOURCE_PREFIX + path))) as RawReply;
+    expect([reply.status, reply.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(reply.body).toEqual(arrowPng());
+    expect(reply.body).not.toEqual(placeholderPng(path));
   });
 
   it('prefers a real file of the resource folder and never leaves it', async () => {

@@ -1,23 +1,8 @@
-// Placeholder pictures for the resource host: a pastel colour and a shape, both taken from the
-// path, so the same address always shows the same picture and neighbours look different.
+// Pictures the resource host makes: placeholders of a pastel colour and a shape, both taken from
+// the path, so the same address always shows the same picture and neighbours look different; the
+// few small icons whose look the app relies on, drawn for real; and a short silence for sounds.
 
-import { deflateSync } from 'node:zlib';
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-export function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
+import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
@@ -29,15 +14,19 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
-/** An 8-bit RGB PNG of `rgb` (width × height × 3 bytes, row by row). */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Uint8Array {
+/**
+ * An 8-bit PNG of `pixels`, row by row: 3 bytes a pixel (RGB), or 4 (RGBA) when `channels` is 4.
+ */
+export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4 = 3): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8); // depth 8, truecolour, deflate, no filter method, no interlace
-  const raw = new Uint8Array(height * (1 + width * 3));
-  for (let y = 0; y < height; y++) raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (1 + width * 3) + 1);
+  // depth 8, truecolour (with alpha), deflate, no filter method, no interlace
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
+  const stride = width * channels;
+  const raw = new Uint8Array(height * (1 + stride));
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (1 + stride) + 1);
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -114,6 +103,50 @@ export function placeholderSvg(path: string): string {
     `<rect width="${SIZE}" height="${SIZE}" fill="${fill(background)}"/>` +
     `<g fill="${fill(figure)}">${body}</g></svg>`
   );
+}
+
+const ARROW_SIZE = 48;
+const ARROW_GREY = [0x99, 0x99, 0x99] as const;
+
+/** Distance from (x, y) to the segment from (ax, ay) to (bx, by). */
+function distanceToSegment(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+
+/**
+ * A grey right-pointing chevron on a clear ground, the small "more" arrow at the end of a row or
+ * a banner. Edges are smoothed by sampling each pixel sixteen times.
+ */
+export function arrowPng(): Uint8Array {
+  const size = ARROW_SIZE;
+  const [top, tip, bottom] = [
+    [size * 0.36, size * 0.2],
+    [size * 0.64, size * 0.5],
+    [size * 0.36, size * 0.8],
+  ] as const;
+  const half = size * 0.06;
+  const rgba = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let covered = 0;
+      for (let sy = 0; sy < 4; sy++) {
+        for (let sx = 0; sx < 4; sx++) {
+          const px = x + (sx + 0.5) / 4;
+          const py = y + (sy + 0.5) / 4;
+          const near = Math.min(
+            distanceToSegment(px, py, top[0], top[1], tip[0], tip[1]),
+            distanceToSegment(px, py, tip[0], tip[1], bottom[0], bottom[1]),
+          );
+          if (near <= half) covered++;
+        }
+      }
+      rgba.set([...ARROW_GREY, Math.round((covered / 16) * 255)], (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, rgba, 4);
 }
 
 // Ten MPEG-1 layer III frames (32 kbit/s, 32 kHz, mono) with empty side information: about a

@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, resolve, sep } from 'node:path';
 
-import { placeholderPng, placeholderSvg, silentMp3 } from './placeholders.ts';
+import { arrowPng, placeholderPng, placeholderSvg, silentMp3 } from './placeholders.ts';
 import type { RawReply } from './types';
 
 export interface StoredObject {
@@ -39,6 +39,12 @@ export function contentTypeOf(path: string): string {
 }
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
+
+// Icons that must look like what they are, by their path: a placeholder square would read as a
+// broken picture where the app expects a small arrow.
+const DRAWN: Record<string, () => Uint8Array> = {
+  '/resources/tavo/mini/program/iconjt.png': arrowPng,
+};
 
 export function notFound(text = 'not found'): RawReply {
   return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: text };
@@ -76,8 +82,10 @@ export function createResourceHost(options: { dir: string; objects: Map<string, 
     const cached = made.get(path);
     if (cached) return cached;
     let reply: RawReply | undefined;
+    const drawn = Object.hasOwn(DRAWN, path) ? DRAWN[path] : undefined;
     // A made-up picture is a PNG whatever the address says: browsers go by the bytes.
-    if (PICTURE.test(path)) reply = { status: 200, headers: { 'content-type': 'image/png' }, body: placeholderPng(path) };
+    if (drawn) reply = { status: 200, headers: { 'content-type': 'image/png' }, body: drawn() };
+    else if (PICTURE.test(path)) reply = { status: 200, headers: { 'content-type': 'image/png' }, body: placeholderPng(path) };
     else if (/\.svg$/i.test(path)) reply = { status: 200, headers: { 'content-type': 'image/svg+xml' }, body: placeholderSvg(path) };
     else if (/\.mp3$/i.test(path)) reply = { status: 200, headers: { 'content-type': 'audio/mpeg' }, body: silentMp3() };
     if (reply) made.set(path, reply);
