@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { createStandin, NO_ANSWER, type Standin } from './index';
-import { boundaryOf, parseMultipart } from './multipart';
+import { isMultipartType, readMultipart } from './multipart';
 import type { RawReply, RawRequest } from './types';
 
 export interface StandinServerOptions {
@@ -31,10 +31,9 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-function toRawBody(bytes: Buffer, contentType: string): RawRequest['body'] {
+async function toRawBody(bytes: Buffer, contentType: string): Promise<RawRequest['body']> {
   if (bytes.length === 0) return undefined;
-  const boundary = boundaryOf(contentType);
-  if (boundary) return parseMultipart(bytes, boundary);
+  if (isMultipartType(contentType)) return readMultipart(bytes, contentType);
   if (contentType === '' || TEXT.test(contentType)) return bytes.toString('utf8');
   return new Uint8Array(bytes);
 }
@@ -66,7 +65,7 @@ async function answer(standin: Standin, request: IncomingMessage, response: Serv
   }
   let body: RawRequest['body'];
   try {
-    body = toRawBody(await readBody(request), headers['content-type'] ?? '');
+    body = await toRawBody(await readBody(request), headers['content-type'] ?? '');
   } catch (error) {
     response.writeHead(400, { ...cors, 'content-type': 'text/plain' }).end(String(error));
     return;
