@@ -3,6 +3,7 @@
 // same world; "today" is taken from the clock at creation, so fake timers decide it.
 
 import { seededRandom } from '../src/platform/sim/random';
+import { chinaDate, DAY, localMidnight } from './chinaTime';
 
 export interface WorldUser {
   id: number;
@@ -151,16 +152,8 @@ export interface WorldOptions {
   seed?: number;
 }
 
-const DAY = 86_400;
-// China keeps one offset all year, so local midnight is plain arithmetic.
-const CHINA_OFFSET = 8 * 3600;
-
-export function localMidnight(epochSeconds: number): number {
-  return Math.floor((epochSeconds + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET;
-}
-
-// The world draws from the same seeded numbers as the simulated phone.
-export { seededRandom };
+// The world draws from the same seeded numbers as the simulated phone, and counts China's days.
+export { seededRandom, localMidnight };
 
 const REGIONS = [
   { provinceId: 310000, provinceName: '上海市', cityId: 310100, cityName: '上海市', areaId: 310115, areaName: '浦东新区' },
@@ -276,7 +269,7 @@ export function createWorld(options: WorldOptions): World {
     const days: WorldDailyStep[] = [];
     for (let back = 29; back >= 0; back--) {
       const time = today - back * DAY;
-      const weekday = new Date((time + CHINA_OFFSET) * 1000).getUTCDay();
+      const { weekday } = chinaDate(time);
       const weekend = weekday === 0 || weekday === 6 ? 1.2 : 1;
       const lazy = random() < 0.08 ? 0.2 : 1;
       let step = Math.round(usual * weekend * lazy * (0.6 + random() * 0.8));

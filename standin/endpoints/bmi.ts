@@ -5,7 +5,8 @@
 
 import { fail, ok } from '../envelope';
 import type { EndpointRouter, RecordedRequest } from '../types';
-import { localMidnight, seededRandom, type World } from '../world';
+import { seededRandom, type World } from '../world';
+import { localMidnight } from '../chinaTime';
 import { tokenUserId } from './auth';
 import { isMe, nowSeconds, recordOf, wholeNumber } from '../guards';
 

@@ -3,9 +3,10 @@
 
 import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
-import { localMidnight, type World } from '../world';
+import type { World } from '../world';
+import { localMidnight, todayMidnight } from '../chinaTime';
 import { tokenUserId } from './auth';
-import { isMe, nowSeconds, recordOf } from '../guards';
+import { isMe, recordOf } from '../guards';
 
 /** Days checked in per user (local midnights), per world. */
 const checkIns = new WeakMap<World, Map<number, Set<number>>>();
@@ -34,7 +35,7 @@ export function register(r: EndpointRouter, world: World): void {
     if (userId === null) return fail(0, '请先登录');
     const body = recordOf(req.body);
     if (!isMe(body.userId, userId)) return fail(0, '用户不匹配');
-    const today = localMidnight(nowSeconds());
+    const today = todayMidnight();
     const days = daysOf(world, userId);
     days.add(today);
     const kept = Array.isArray(body.localData) ? body.localData : [];

@@ -10,6 +10,7 @@ import type { StandinHosts } from '../index';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 import { nowSeconds } from '../guards';
+import { chinaDate } from '../chinaTime';
 
 export const POLICY_PATH = 'aliyunapi/oss_getsetting';
 export const CALLBACK_PATH = 'aliyunapi/oss_callback';
@@ -26,10 +27,11 @@ const DEFAULT_FOLDER = 'upload/';
 
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
 
+/** The folder of the China day: "20260320/". */
 function dayPath(seconds: number): string {
-  const day = new Date((seconds + 8 * 3600) * 1000);
+  const { year, month, day } = chinaDate(seconds);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getUTCFullYear()}${pad(day.getUTCMonth() + 1)}${pad(day.getUTCDate())}/`;
+  return `${year}${pad(month)}${pad(day)}/`;
 }
 
 function customDirOf(body: unknown): string {

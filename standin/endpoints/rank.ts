@@ -9,15 +9,14 @@
 import { fail, ok } from '../envelope';
 import type { StandinHosts } from '../index';
 import type { EndpointRouter, RecordedRequest } from '../types';
-import { localMidnight, type World, type WorldUser } from '../world';
+import type { World, WorldUser } from '../world';
 import { tokenUserId } from './auth';
 import { likersOf } from './care';
 import { isFollowing } from './friends';
 import { CITY_TREE, type RegionFileNode } from './region';
-import { isMe, nowSeconds, recordOf, wholeNumber } from '../guards';
+import { isMe, recordOf, wholeNumber } from '../guards';
+import { monthStart, todayMidnight } from '../chinaTime';
 
-const DAY = 86_400;
-const CHINA_OFFSET = 8 * 3600;
 /** The daily goal that `finishGoalDays` counts against. */
 const GOAL_STEPS = 10_000;
 /** The most rows a board answers, whatever is asked. */
@@ -106,24 +105,13 @@ function viewerOf(world: World, req: RecordedRequest, segment: unknown): number 
 
 // ---- steps -----------------------------------------------------------------------------------
 
-function todayMidnight(): number {
-  return localMidnight(nowSeconds());
-}
-
-/** Local midnight of the first day of the current month. */
-function monthStart(): number {
-  const today = todayMidnight();
-  const dayOfMonth = new Date((today + CHINA_OFFSET) * 1000).getUTCDate();
-  return today - (dayOfMonth - 1) * DAY;
-}
-
 function stepsOn(world: World, userId: number, day: number): number {
   return world.steps.get(userId)?.find((entry) => entry.time === day)?.step ?? 0;
 }
 
 function monthSteps(world: World, userId: number): number {
-  const from = monthStart();
   const to = todayMidnight();
+  const from = monthStart(to);
   let total = 0;
   for (const entry of world.steps.get(userId) ?? []) if (entry.time >= from && entry.time <= to) total += entry.step;
   return total;

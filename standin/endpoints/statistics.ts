@@ -14,8 +14,8 @@ import type { World, WorldUser } from '../world';
 import { tokenUserId } from './auth';
 import { dayGoalOf } from './goal';
 import { recordOf, wholeNumber } from '../guards';
+import { chinaDate } from '../chinaTime';
 
-const CHINA_OFFSET = 8 * 3600;
 export const FROM_SUPPLEMENT = 'supplement';
 /** The origin of the days that the phone uploaded. */
 export const FROM_PHONE = 'app';
@@ -35,12 +35,6 @@ interface StatisticsDay extends MonthStepDay {
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
-
-/** Year, month (1 to 12) and day of the China day that starts at `time` (epoch seconds). */
-function chinaDate(time: number): { year: number; month: number; day: number } {
-  const date = new Date((time + CHINA_OFFSET) * 1000);
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
-}
 
 /** Every day the service holds for the user, oldest first. */
 export function statisticsDays(world: World, userId: number): StatisticsDay[] {

@@ -4,9 +4,10 @@
 
 import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
-import { localMidnight, type World, type WorldDailyStep } from '../world';
+import type { World, WorldDailyStep } from '../world';
+import { localMidnight, todayMidnight } from '../chinaTime';
 import { tokenUserId } from './auth';
-import { isRecord, nowSeconds, recordOf, wholeNumber } from '../guards';
+import { isRecord, recordOf, wholeNumber } from '../guards';
 
 /** The user of a path segment, when it is a whole number naming a user of the world. */
 function userOf(world: World, segment: string): number | null {
@@ -17,7 +18,7 @@ function userOf(world: World, segment: string): number | null {
 /** Stores the days of an upload; returns how many were taken. Entries that are not days are skipped. */
 export function saveDays(world: World, userId: number, stepData: unknown[]): number {
   const days: WorldDailyStep[] = world.steps.get(userId) ?? [];
-  const today = localMidnight(nowSeconds());
+  const today = todayMidnight();
   let saved = 0;
   for (const entry of stepData) {
     if (!isRecord(entry) || !Number.isSafeInteger(entry.timestamp) || typeof entry.step !== 'number') continue;

@@ -2,7 +2,8 @@
 
 import { ok } from '../envelope';
 import type { EndpointRouter } from '../types';
-import { localMidnight, type World } from '../world';
+import type { World } from '../world';
+import { localMidnight } from '../chinaTime';
 import { nowSeconds } from '../guards';
 
 export const DAY_WORDS = [

@@ -4,7 +4,8 @@
 
 import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
-import { localMidnight, type World } from '../world';
+import type { World } from '../world';
+import { localMidnight } from '../chinaTime';
 import { tokenUserId } from './auth';
 import { wholeNumber } from '../guards';
 

@@ -3,7 +3,8 @@
 // the same city on the same day always gets the same weather.
 
 import type { EndpointRouter } from '../types';
-import { localMidnight, seededRandom } from '../world';
+import { seededRandom } from '../world';
+import { chinaDate, DAY, localMidnight } from '../chinaTime';
 
 const CITY_CENTRES: Array<{ name: string; latitude: number; longitude: number }> = [
   { name: '上海市', latitude: 31.2304, longitude: 121.4737 },
@@ -14,8 +15,6 @@ const CITY_CENTRES: Array<{ name: string; latitude: number; longitude: number }>
 
 const WORDS = ['晴', '多云', '阴', '阵雨', '小雨', '雷阵雨', '晴转多云', '多云转阴', '小雨转中雨', '阵雨转多云'];
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-const DAY = 86_400;
-const CHINA_OFFSET = 8 * 3600;
 
 function hash(text: string): number {
   let h = 0x811c9dc5;
@@ -23,14 +22,10 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** Weekday, month and day of a local midnight, read in China's time whatever the server's zone. */
+/** Weekday, month and day of a local midnight, as the report writes them. */
 function calendar(midnight: number): { weekday: string; month: string; day: string } {
-  const shifted = new Date((midnight + CHINA_OFFSET) * 1000);
-  return {
-    weekday: WEEKDAYS[shifted.getUTCDay()]!,
-    month: String(shifted.getUTCMonth() + 1).padStart(2, '0'),
-    day: String(shifted.getUTCDate()).padStart(2, '0'),
-  };
+  const { weekday, month, day } = chinaDate(midnight);
+  return { weekday: WEEKDAYS[weekday]!, month: String(month).padStart(2, '0'), day: String(day).padStart(2, '0') };
 }
 
 /** The nearest city the service knows, or null when the text is no "latitude,longitude". */
