@@ -1,36 +1,15 @@
-// The famous units of the home tab's ticker ("werun/company/famous"): the world's own unit and a
-// few well-known ones that walk with the app.
+// The famous units of the home tab's ticker ("werun/company/famous"): the names of the world's
+// own unit and of a few well-known ones that walk with the app. The service answers names only;
+// the ticker prints each entry as it comes.
 
 import { ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 
-export interface FamousUnit {
-  id: number;
-  name: string;
-  logo: string;
-  memberCount: number;
-}
+const WELL_KNOWN = ['江南云栖健康科技', '海川银行杭州分行', '东海第一人民医院'];
 
-const WELL_KNOWN: Array<[number, string, number]> = [
-  [901, '江南云栖健康科技', 1280],
-  [902, '海川银行杭州分行', 864],
-  [903, '东海第一人民医院', 2315],
-];
-
-export function famousUnitsOf(world: World): FamousUnit[] {
-  const own = world.units.map((unit) => ({
-    id: unit.id,
-    name: unit.name,
-    logo: unit.logo,
-    memberCount: unit.memberIds.length,
-  }));
-  // The world's logos sit beside each other on the resource host.
-  const logoBase = world.units[0]?.logo.replace(/[^/]+$/, '') ?? '';
-  return [
-    ...own,
-    ...WELL_KNOWN.map(([id, name, memberCount]) => ({ id, name, logo: `${logoBase}${id}.png`, memberCount })),
-  ];
+export function famousUnitsOf(world: World): string[] {
+  return [...world.units.map((unit) => unit.name), ...WELL_KNOWN];
 }
 
 export function register(r: EndpointRouter, world: World): void {
