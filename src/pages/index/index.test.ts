@@ -687,6 +687,16 @@ describe('the notice banner and the ticker', () => {
     expect(lines.slice(0, 3)).toEqual(['企业健步走，统计好帮手！', '数万家企事业、单位等共同的选择', '为单位提供员工步数的统计和报表下载服务']);
     expect(lines.slice(3)).toContain('欢迎 晨光科技 入驻');
   });
+
+  it('welcomes only the names of the list, and fetches again over a list kept in another shape', async () => {
+    const kept = { companys: [{ id: 1, name: '晨光科技' }], time: Math.floor(NOW.getTime() / 1000) - 60 };
+    await openHome({
+      storage: { top_notice_companys: kept },
+      before: (a) => a.standin.answer('GET', 'werun/company/famous', ok([{ id: 2, name: '海川银行' }, '晨光科技', 3])),
+    });
+    expect(sent('werun/company/famous')).toHaveLength(1);
+    expect(texts(HOME, '.company-ticker .text').slice(3)).toEqual(['欢迎 晨光科技 入驻', '欢迎 晨光科技 入驻']);
+  });
 });
 
 describe('the weather', () => {

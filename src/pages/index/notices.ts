@@ -3,6 +3,7 @@
 import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
 import { getUserId, type PageLike } from '@/app/account/user';
+import { unitTickerLines } from '@/app/service/notices';
 import { idPath, isRecord } from './home';
 
 export interface NoticeSummary {
@@ -16,11 +17,9 @@ export interface NoticesPage extends PageLike {
   notice: NoticeSummary;
   noticeLink: string;
   hideNotice: boolean;
-  companysNote: unknown[];
+  companysNote: string[];
   dayWord: string[];
 }
-
-const TICKER_LINES = ['企业健步走，统计好帮手！', '数万家企事业、单位等共同的选择', '为单位提供员工步数的统计和报表下载服务'];
 
 export function getNotice(page: NoticesPage): void {
   globalData().api.get('werun/last/notice/' + idPath(getUserId()), (res: ApiResponse) => {
@@ -46,8 +45,7 @@ export function getNoteCompanys(page: NoticesPage): void {
 }
 
 export function tickerLines(page: NoticesPage): string[] {
-  const names = Array.isArray(page.companysNote) ? page.companysNote : [];
-  return [...TICKER_LINES, ...names.map((name) => '欢迎 ' + String(name) + ' 入驻')];
+  return unitTickerLines(page.companysNote);
 }
 
 export function initDayWord(page: NoticesPage): void {
