@@ -12,6 +12,7 @@ import { DOWN_LOAD_URL } from '@/config/settings';
 // app groups
 import type { GlobalData } from '@/App';
 import type { MedalThreshold } from '@/app/steps/medals';
+import { downloadPicture } from '@/app/cards/card';
 import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
 
 // ---- records -------------------------------------------------------------------------------
@@ -154,19 +155,6 @@ function entryAt(list: unknown, index: unknown): MedalThreshold | undefined {
   if (typeof at !== 'number' || !Number.isInteger(at) || at < 0 || at >= list.length) return undefined;
   const entry: unknown = list[at];
   return isRecord(entry) ? (entry as MedalThreshold) : undefined;
-}
-
-/** The downloaded file, or null when the download failed or the host answered with no picture. */
-async function downloadPicture(url: string): Promise<string | null> {
-  if (!url) return null;
-  try {
-    const res = await platform.http.downloadFile({ url });
-    if (res.statusCode === 200) return res.tempFilePath;
-    platform.files.remove(res.tempFilePath);
-    return null;
-  } catch {
-    return null;
-  }
 }
 
 /** A drawing that cannot go on: it is logged and the spinner goes, the overlay stays as it is. */

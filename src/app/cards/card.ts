@@ -46,15 +46,16 @@ function peers(): CardPeers {
 }
 
 /** The downloaded file, or null when the download failed or the host answered with no picture. */
-function download(url: string): Promise<string | null> {
-  return platform.http.downloadFile({ url }).then(
-    (res) => {
-      if (res.statusCode === 200) return res.tempFilePath;
-      platform.files.remove(res.tempFilePath);
-      return null;
-    },
-    () => null,
-  );
+export async function downloadPicture(url: string): Promise<string | null> {
+  if (!url) return null;
+  try {
+    const res = await platform.http.downloadFile({ url });
+    if (res.statusCode === 200) return res.tempFilePath;
+    platform.files.remove(res.tempFilePath);
+    return null;
+  } catch {
+    return null;
+  }
 }
 
 function logged(step: string): (error: unknown) => void {
@@ -111,7 +112,7 @@ export function createCard() {
         paint(url);
         return;
       }
-      download(replaceDownUrl(url)).then(paint).catch(logged('picture step'));
+      downloadPicture(replaceDownUrl(url)).then(paint).catch(logged('picture step'));
     },
 
     saveFace(size: number, x: number, y: number, circle: boolean, ctx: CardContext, next?: () => void): void {
@@ -125,7 +126,7 @@ export function createCard() {
         return;
       }
       // Through the download rewrite like every other card picture: never a step down to plain HTTP.
-      download(replaceDownUrl(faceUrl))
+      downloadPicture(replaceDownUrl(faceUrl))
         .then((path) => {
           if (path !== null) {
             const p = card.p;

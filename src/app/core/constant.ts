@@ -1,8 +1,11 @@
 // Ids, picture suffixes, channels and storage keys that pages share.
-import { CHANNEL_ID_DIRECT_FUNCTION, CHANNEL_ID_WERUN_RANK_SUBSCRIPTION } from '../../config/settings';
+import { CHANNEL_ID_DIRECT_FUNCTION, CHANNEL_ID_WERUN_RANK_SUBSCRIPTION, RESOURCE_PREFIX } from '../../config/settings';
 
 /** The app's program id, sent with many requests. */
 export const PROGRAM_ID = 3;
+
+/** The arrow of a row or banner that opens something: the notice banner, the goal page's reminder row. */
+export const ARROW_PICTURE = RESOURCE_PREFIX + '/resources/tavo/mini/program/iconjt.png';
 
 export function createConstant() {
   return {

@@ -124,15 +124,16 @@ describe("the day's message", () => {
 });
 
 describe('the famous units', () => {
-  const units = [{ id: 1, name: '甲' }, { id: 2, name: '乙' }, { id: 3, name: '丙' }];
+  const names = ['甲', '乙', '丙'];
+  const fresh = () => at('2025-03-10T08:00:00') / 1000;
 
   it('shows six entries for three units and keeps them for a day', async () => {
     await start();
-    app.standin.answer('GET', 'werun/company/famous', { status: 1, msg: '', data: units });
+    app.standin.answer('GET', 'werun/company/famous', { status: 1, msg: '', data: names });
     const page = fakePage();
     app.g.service.getTopNoticeCompanys(page);
     await app.settle();
-    expect(page.companysNote).toEqual([...units, ...units]);
+    expect(page.companysNote).toEqual([...names, ...names]);
 
     vi.setSystemTime(at('2025-03-11T08:59:59'));
     app.g.service.getTopNoticeCompanys(fakePage());
@@ -145,8 +146,35 @@ describe('the famous units', () => {
     expect(sent('werun/company/famous')).toHaveLength(2);
   });
 
+  it('leaves out every entry that is no name, and keeps only the names', async () => {
+    await start();
+    const data = [{ id: 1, name: '甲' }, '乙', 7, null, '', ['丙'], '丁'];
+    app.standin.answer('GET', 'werun/company/famous', { status: 1, msg: '', data });
+    const page = fakePage();
+    app.g.service.getTopNoticeCompanys(page);
+    await app.settle();
+    expect(page.companysNote).toEqual(['乙', '丁', '乙', '丁']);
+    expect(app.platform.storage.getSync('top_notice_companys')).toEqual({ companys: ['乙', '丁', '乙', '丁'], time: at('2025-03-10T09:00:00') / 1000 });
+  });
+
+  it.each<[string, unknown]>([
+    ['unit records', [{ id: 1, name: '甲' }, { id: 2, name: '乙' }]],
+    ['names and a record', ['甲', { id: 2, name: '乙' }]],
+    ['a text', '甲乙'],
+    ['a record', { list: ['甲'] }],
+    ['nothing', null],
+  ])('drops a list cached as %s and fetches the names again', async (_case, companys) => {
+    await start({ top_notice_companys: { companys, time: fresh() } });
+    app.standin.answer('GET', 'werun/company/famous', { status: 1, msg: '', data: names });
+    const page = fakePage();
+    app.g.service.getTopNoticeCompanys(page);
+    await app.settle();
+    expect(sent('werun/company/famous')).toHaveLength(1);
+    expect(page.companysNote).toEqual([...names, ...names]);
+  });
+
   it('changes nothing on a status other than 1', async () => {
-    const kept = { companys: units, time: at('2025-03-08T09:00:00') / 1000 };
+    const kept = { companys: names, time: at('2025-03-08T09:00:00') / 1000 };
     await start({ top_notice_companys: kept });
     app.standin.answer('GET', 'werun/company/famous', { status: 0, msg: '', data: null });
     const page = fakePage();

@@ -2,9 +2,10 @@ import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
+import type { PageLoaders } from '@/main';
 import { fail, ok } from '../../../standin/envelope';
 import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
-import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION } from '@/config/settings';
+import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION, RESOURCE_PREFIX } from '@/config/settings';
 import Home from './index.vue';
 
 const HOME = 'pages/index/index';
@@ -51,6 +52,8 @@ interface OpenOptions {
   now?: Date;
   /** Runs on the started app before the home tab loads: scripts, world changes. */
   before?: (app: TestApp) => void;
+  /** Pages of the app in place of the stubs. */
+  pages?: PageLoaders;
 }
 
 /** The app past its splash, landing on the home tab; the step source authorised unless the storage says otherwise. */
@@ -63,7 +66,7 @@ async function openHome(options: OpenOptions = {}): Promise<TestApp> {
     signedIn: options.signedIn,
     // The demo walker's sport days sit on a medal threshold: the card is seen unless a test asks for it.
     storage: { isAuthStep: true, [SEEN_MEDAL_30]: true, ...options.storage },
-    pages: { [HOME]: () => gate.then(() => Home), ...STUBS },
+    pages: { [HOME]: () => gate.then(() => Home), ...STUBS, ...options.pages },
   });
   options.before?.(app);
   release();
@@ -676,6 +679,21 @@ describe('the notice banner and the ticker', () => {
     expect(pageEl(HOME).querySelector('.notice-banner')).toBeNull();
   });
 
+  it('shows the arrow picture that the goal page shows, at the address the resource host serves', async () => {
+    const target = 'pages/target/target';
+    await openHome({
+      pages: { [target]: () => import('../target/target.vue').then((page) => page.default) },
+      before: (a) => a.standin.answer('GET', `werun/last/notice/${USER_ID}`, summary),
+    });
+    const banner = pageEl(HOME).querySelector<HTMLImageElement>('.notice-arrow')!.getAttribute('src');
+    await app!.open('/' + target);
+    const row = pageEl(target).querySelector<HTMLImageElement>('.row-arrow')!.getAttribute('src');
+    expect(banner).toBe(RESOURCE_PREFIX + '/resources/tavo/mini/program/iconjt.png');
+    expect(row).toBe(banner);
+    const served = await app!.platform.http.downloadFile({ url: banner! });
+    expect(served.statusCode).toBe(200);
+  });
+
   it('keeps the banner hidden on a refusal', async () => {
     await openHome({ before: (a) => a.standin.answer('GET', `werun/last/notice/${USER_ID}`, fail(0, '请先登录')) });
     expect(pageEl(HOME).querySelector('.notice-banner')).toBeNull();
@@ -686,6 +704,16 @@ describe('the notice banner and the ticker', () => {
     const lines = texts(HOME, '.company-ticker .text');
     expect(lines.slice(0, 3)).toEqual(['企业健步走，统计好帮手！', '数万家企事业、单位等共同的选择', '为单位提供员工步数的统计和报表下载服务']);
     expect(lines.slice(3)).toContain('欢迎 晨光科技 入驻');
+  });
+
+  it('welcomes only the names of the list, and fetches again over a list kept in another shape', async () => {
+    const kept = { companys: [{ id: 1, name: '晨光科技' }], time: Math.floor(NOW.getTime() / 1000) - 60 };
+    await openHome({
+      storage: { top_notice_companys: kept },
+      before: (a) => a.standin.answer('GET', 'werun/company/famous', ok([{ id: 2, name: '海川银行' }, '晨光科技', 3])),
+    });
+    expect(sent('werun/company/famous')).toHaveLength(1);
+    expect(texts(HOME, '.company-ticker .text').slice(3)).toEqual(['欢迎 晨光科技 入驻', '欢迎 晨光科技 入驻']);
   });
 });
 

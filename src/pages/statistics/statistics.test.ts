@@ -619,19 +619,23 @@ describe('the head and the links', () => {
   });
 
   it('turns the unit lines with the famous units, and opens the unit home', async () => {
-    await openStats();
+    const famous = ['Morvane科技有限公司', '江南云栖健康科技', '海川银行杭州分行', '东海第一人民医院'];
+    // The service answers the units' names.
+    await openStats({ before: (a) => a.standin.answer('GET', 'werun/company/famous', ok(famous)) });
     const names = app!.globalData.local.getTopNoticeCompanys();
     expect(names).toBeTruthy();
     const lines = texts(ROUTE, '.ticker .line');
     expect(lines.slice(0, 3)).toEqual(['企业健步走，统计好帮手！', '数万家企事业、单位等共同的选择', '为单位提供员工步数的统计和报表下载服务']);
-    expect(lines.slice(3)).toEqual([
-      ...['Morvane科技有限公司', '江南云栖健康科技', '海川银行杭州分行', '东海第一人民医院'],
-      ...['Morvane科技有限公司', '江南云栖健康科技', '海川银行杭州分行', '东海第一人民医院'],
-    ].map((name) => `欢迎 ${name} 入驻`));
+    expect(lines.slice(3)).toEqual([...famous, ...famous].map((name) => `欢迎 ${name} 入驻`));
     // One line per 2,500 ms, round the whole strip.
     expect(el<HTMLElement>('.ticker .roll')!.style.animationDuration).toBe(`${lines.length * 2500}ms`);
     await tap('.ticker');
     await onTop(app!, COMPANY);
+  });
+
+  it('welcomes only the names of the famous list', async () => {
+    await openStats({ before: (a) => a.standin.answer('GET', 'werun/company/famous', ok([{ id: 2, name: '海川银行' }, '晨光科技', null])) });
+    expect(texts(ROUTE, '.ticker .line').slice(3)).toEqual(['欢迎 晨光科技 入驻', '欢迎 晨光科技 入驻']);
   });
 
   it('opens the public-account article and shares the page', async () => {

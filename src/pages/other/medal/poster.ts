@@ -9,6 +9,7 @@ import { platform } from '@/platform';
 import type { CanvasContext, CanvasTextAlign } from '@/platform/types.canvas';
 // app groups
 import { globalData } from '@/App';
+import { downloadPicture } from '@/app/cards/card';
 import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
 import type { UserRecord } from '@/app/account/user';
 import { RIBBON_PICTURE, recordLine, recordPicture, type BestDayMedal } from './counts';
@@ -88,19 +89,6 @@ function writeWord(
   ctx.setFillStyle(color);
   ctx.setTextBaseline('middle');
   ctx.fillText(text, x, y);
-}
-
-/** The downloaded file, or null when the download failed or the host answered with no picture. */
-async function downloadPicture(url: string): Promise<string | null> {
-  if (!url) return null;
-  try {
-    const res = await platform.http.downloadFile({ url });
-    if (res.statusCode === 200) return res.tempFilePath;
-    platform.files.remove(res.tempFilePath);
-    return null;
-  } catch {
-    return null;
-  }
 }
 
 
