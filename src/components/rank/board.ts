@@ -167,10 +167,44 @@ export function isSignedIn(record: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && id !== 0;
 }
 
+// Fields the board shows or cuts as text, and those it shows as numbers. One row whose field is of
+// another kind (a number for a name, a record for a face) must not cost the whole board: the field
+// shows as empty, the rest of the row and of the list as sent.
+const ROW_TEXTS = ['nickName', 'faceUrl', 'province', 'areaName'] as const;
+const ROW_COUNTS = ['step', 'careCount', 'upStepCount', 'rank'] as const;
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function isCount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim());
+}
+
+/** A copy of a service row whose shown fields are of their kind, or null for a row that is no record. */
+export function cleanRow(raw: unknown): RankRow | null {
+  if (!isRecord(raw)) return null;
+  const row: RankRow = { ...raw };
+  for (const field of ROW_TEXTS) if (field in row && typeof row[field] !== 'string') row[field] = '';
+  for (const field of ROW_COUNTS) if (field in row && !isCount(row[field])) row[field] = '';
+  return row;
+}
+
+/** A group item whose shown fields are of their kind: text title and open id, text faces only. */
+function cleanGroup(raw: Record<string, unknown>): MiniGroupItem {
+  const item: MiniGroupItem = { ...raw };
+  if ('title' in item) item.title = textOr(item.title);
+  if ('openGid' in item) item.openGid = textOr(item.openGid);
+  if ('rank' in item && !isCount(item.rank)) item.rank = '';
+  item.faceList = Array.isArray(item.faceList) ? item.faceList.filter((face) => typeof face === 'string') : [];
+  return item;
+}
+
 /** The owner's real name, else the nickname, cut to 5 characters and "..". */
 export function ownerNameOf(item: MiniGroupItem): string {
   const owner = isRecord(item.owner) ? item.owner : {};
-  return globalData().string.getShortName(owner.realName || owner.nickName || '', OWNER_NAME_LENGTH);
+  return globalData().string.getShortName(textOr(owner.realName) || textOr(owner.nickName), OWNER_NAME_LENGTH);
 }
 
 // One-shot delays of a board: they run to their end, or at once when the host hides or goes,
@@ -406,7 +440,11 @@ export function createRankBoard(host: RankHost) {
       decorate(rows: unknown): RankRow[] {
         if (!Array.isArray(rows)) return [];
         const { getRunItemData } = globalData();
-        return rows.map((row) => getRunItemData(row as RankRow)).filter((row): row is RankRow => isRecord(row));
+        return rows
+          .map(cleanRow)
+          .filter((row): row is RankRow => row !== null)
+          .map((row) => getRunItemData(row))
+          .filter((row): row is RankRow => isRecord(row));
       },
 
       // ---- the loaders ------------------------------------------------------------------------
@@ -445,7 +483,8 @@ export function createRankBoard(host: RankHost) {
           if (!isRecord(data)) return;
           this.setData({ ['rankLists[' + TAB_TOP + ']']: this.decorate(data.rows) });
           this.userTotal = data.userTotal;
-          let mine: RankRow | null = isRecord(data.userRank) ? (globalData().getRunItemData(data.userRank) ?? null) : null;
+          const own = cleanRow(data.userRank);
+          let mine: RankRow | null = own ? (globalData().getRunItemData(own) ?? null) : null;
           // The component counts a record without a name as none, so its next visit asks again.
           if (!isPage && mine && !mine.nickName) mine = null;
           if (isPage) this.myRank1 = mine;
@@ -470,12 +509,13 @@ export function createRankBoard(host: RankHost) {
           const data = dataOf(res);
           if (isRecord(data) && Array.isArray(data.rank_list)) {
             const { string } = globalData();
-            const rows = data.rank_list.filter(isRecord) as RankRow[];
+            const rows = data.rank_list.map(cleanRow).filter((row): row is RankRow => row !== null);
             for (const row of rows) row.nickName = string.getShortNameEnCn(row.nickName, NAME_WIDTH);
             this.setData({ ['rankLists[' + TAB_CITY + ']']: rows });
             this.userTotal = isRecord(data.all) ? data.all.total : undefined;
-            this.myCityRank = data.user_rank;
-            if (this.tab === TAB_CITY && isRecord(data.user_rank)) this.myRank = data.user_rank;
+            const own = cleanRow(data.user_rank);
+            this.myCityRank = own ?? data.user_rank;
+            if (this.tab === TAB_CITY && own) this.myRank = own;
           }
           if (!isPage) this.version = (this.version ?? 0) + 1;
         });
@@ -525,7 +565,7 @@ export function createRankBoard(host: RankHost) {
           'werun/mini/group?userId=' + mePath() + '&rows=' + this.groupRankPageSize + '&page=' + this.groupRankPage;
         globalData().api.get(path, (res) => {
           const data = dataOf(res);
-          const items = (Array.isArray(data) ? data.filter(isRecord) : []) as MiniGroupItem[];
+          const items = (Array.isArray(data) ? data.filter(isRecord) : []).map(cleanGroup);
           for (const item of items) item.ownerName = ownerNameOf(item);
           this.rankList = this.rankList.concat(items);
           this.groupRankPage += 1;
