@@ -350,3 +350,17 @@ describe('the page around them', () => {
     expect(current()).toEqual(['8000']);
   });
 });
+
+describe('a stored reminder time that is no time', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no hour or minute', { status: 1 }],
+    ['records', { hour: { h: 7 }, min: { m: 5 }, status: 1 }],
+    ['words', { hour: 'seven', min: 'five', status: 1 }],
+    ['a list and a flag', { hour: [7], min: true, status: 1 }],
+    ['numbers past the clock', { hour: 24, min: 75, status: 1 }],
+  ])('shows "--:--" for %s, the reminder still set', async (_case, stored) => {
+    await openGoal({ before: (a) => a.standin.answer('GET', READ_REMINDER, ok(stored)) });
+    expect(rowTime()).toBe('--:--');
+    expect(button()).toEqual(['取消提醒']);
+  });
+});
