@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, inject } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
@@ -6,7 +6,7 @@ import { pageEl, startApp, tapText, texts } from '@/testing/pageKit';
 import { fail, ok } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { cityBoard, groupPage, todayTopBoard } from '../../../standin/endpoints/rank';
-import { rank } from './index';
+import { RANK_NEEDS, rank, type RankNeeds } from './index';
 
 // The home tab is another page's work: a stand-in home carries the board as the home tab does.
 const HOME = 'pages/index/index';
@@ -120,6 +120,32 @@ describe('the home tab’s board', () => {
     expect(texts(HOME, '.row .num')[0]).toBe('51');
     expect(texts(HOME, '.my-row .login-link')).toEqual(['点击登录后可看我的排名']);
     expect(texts(HOME, '.join')).toEqual([]);
+  });
+});
+
+describe('the app groups of the board', () => {
+  it('works with the groups its host injects, not with the app object', async () => {
+    const opened: string[] = [];
+    const HostOwnGroups = defineComponent({
+      setup() {
+        const app = inject(RANK_NEEDS)!;
+        const url = { ...app.url, open: async (route: string) => void opened.push(route) };
+        return { needs: { ...app, url } as RankNeeds };
+      },
+      provide() {
+        return { [RANK_NEEDS as symbol]: this.needs };
+      },
+      render: () => h(rank, { ref: 'rankRef' }),
+    });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-20T10:00:00+08:00') });
+    app = await startApp({ storage: signedInStorage(10001, { profile: FIRST }), pages: { [HOME]: async () => HostOwnGroups } });
+    await pause();
+    const open = vi.spyOn(app.globalData.url, 'open');
+    const first = pageEl(HOME).querySelector<HTMLElement>('.row')!;
+    first.click();
+    await app.settle();
+    expect(opened).toEqual([`/pages/friend/friend?id=${board().rankLists[1][0].userId}`]);
+    expect(open).not.toHaveBeenCalled();
   });
 });
 
