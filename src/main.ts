@@ -12,6 +12,7 @@ import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
 import { CUSTOM_PULL_REFRESH, CustomPullRefresh } from './components/CustomPullRefresh';
+import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
 
 export type PageLoaders = Record<string, () => Promise<Component>>;
@@ -55,6 +56,7 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   screen.vueApp.mixin(mixins);
   screen.vueApp.component(CUSTOM_PULL_REFRESH, CustomPullRefresh);
   screen.vueApp.component(TEMPLATE_COMPONENT, Template);
+  screen.vueApp.provide(RANK_NEEDS, app.globalData);
   // The runtime calls onLaunch and onShow, then opens the entry page.
   await screen.launch(el);
   return screen;

@@ -29,6 +29,8 @@ export interface SignInApp {
 }
 
 const REGISTER_PATH = 'user/canceled/user/register';
+/** Storage key of the signed-in user's record. */
+const USER_KEY = 'user';
 const RE_REGISTER_CONFIRM_COLOR = '#576B95';
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -64,16 +66,42 @@ export async function appleLogin(app: SignInApp, reRegister = false): Promise<Ap
   }
 }
 
-/** Stores a sign-in reply and leaves the login page. */
-export function afterLogin(reply: ApiResponse | undefined, app: SignInApp): void {
+const STORE_FAILED_TEXT = '登录信息保存失败，请检查手机存储空间后重试';
+
+/**
+ * Stores a sign-in reply and leaves the login page; true once it is stored. A sign-in that the
+ * phone cannot store (its storage is full) would look like nothing happened: it is logged, the
+ * user is told, and what was written of it is taken out again, so no user record stands without
+ * its tokens.
+ */
+export function afterLogin(reply: ApiResponse | undefined, app: SignInApp): boolean {
   const result: unknown = reply?.data?.data;
-  if (!isRecord(result)) return;
+  if (!isRecord(result)) return false;
   const g = app.globalData;
-  setUser(result);
-  g.local.setUserToken({ accessToken: result.accessToken });
-  g.local.setRefreshToken({ refreshToken: result.refreshToken });
+  try {
+    setUser(result);
+    g.local.setUserToken({ accessToken: result.accessToken });
+    g.local.setRefreshToken({ refreshToken: result.refreshToken });
+  } catch (error) {
+    g.log.error('登录信息保存失败', error);
+    forgetSignIn(g.local);
+    g.wui.showToast(STORE_FAILED_TEXT);
+    return false;
+  }
   g.isHomeNeedRefresh = true;
   void g.url.back(1);
+  return true;
+}
+
+/** Takes a partly stored sign-in out of storage; a removal frees room, so it does not need any. */
+function forgetSignIn(local: LocalGroup): void {
+  for (const key of [USER_KEY, local.local_keys.USER_TOKEN, local.local_keys.REFRESH_TOKEN]) {
+    try {
+      platform.storage.removeSync(key);
+    } catch {
+      // Nothing more to do: the next start reads what is left as signed out or signed in whole.
+    }
+  }
 }
 
 function signedIn(reply: ApiResponse | undefined): boolean {
@@ -122,6 +150,5 @@ export async function reRegisterCancelledAccount(app: SignInApp): Promise<boolea
     return false;
   }
   if (!signedIn(reply)) return false;
-  afterLogin(reply, app);
-  return true;
+  return afterLogin(reply, app);
 }

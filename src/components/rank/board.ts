@@ -2,16 +2,22 @@
 // `rank` and the page pages/step/rank. A host mixes in `createRankBoard(kind)` and places the view
 // `RankBoard`, which finds the host through provide/inject. Where the hosts differ, the kind
 // decides; each host keeps its start, its full initialisation and its own controls itself.
+//
+// The app groups the board works with come injected under `RANK_NEEDS` (the app provides them),
+// so the board can be mounted with groups of a test's making.
 
 import { defineComponent, type InjectionKey } from 'vue';
 // platform
 import { platform } from '@/platform';
 // app groups
-import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
 import type { RegionSelection } from '@/app/steps/region';
 import { getUser, getUserId, setUser, type UserRecord } from '@/app/account/user';
 import type { SharePayload } from '@/utils/mixins';
+// components
+import { RANK_NEEDS, type RankNeeds } from './needs';
+
+export { RANK_NEEDS, type RankNeeds };
 
 export type RankHost = 'page' | 'component';
 
@@ -167,10 +173,44 @@ export function isSignedIn(record: unknown): boolean {
   return id !== undefined && id !== null && id !== '' && id !== 0;
 }
 
+// Fields the board shows or cuts as text, and those it shows as numbers. One row whose field is of
+// another kind (a number for a name, a record for a face) must not cost the whole board: the field
+// shows as empty, the rest of the row and of the list as sent.
+const ROW_TEXTS = ['nickName', 'faceUrl', 'province', 'areaName'] as const;
+const ROW_COUNTS = ['step', 'careCount', 'upStepCount', 'rank'] as const;
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function isCount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim());
+}
+
+/** A copy of a service row whose shown fields are of their kind, or null for a row that is no record. */
+export function cleanRow(raw: unknown): RankRow | null {
+  if (!isRecord(raw)) return null;
+  const row: RankRow = { ...raw };
+  for (const field of ROW_TEXTS) if (field in row && typeof row[field] !== 'string') row[field] = '';
+  for (const field of ROW_COUNTS) if (field in row && !isCount(row[field])) row[field] = '';
+  return row;
+}
+
+/** A group item whose shown fields are of their kind: text title and open id, text faces only. */
+function cleanGroup(raw: Record<string, unknown>): MiniGroupItem {
+  const item: MiniGroupItem = { ...raw };
+  if ('title' in item) item.title = textOr(item.title);
+  if ('openGid' in item) item.openGid = textOr(item.openGid);
+  if ('rank' in item && !isCount(item.rank)) item.rank = '';
+  item.faceList = Array.isArray(item.faceList) ? item.faceList.filter((face) => typeof face === 'string') : [];
+  return item;
+}
+
 /** The owner's real name, else the nickname, cut to 5 characters and "..". */
-export function ownerNameOf(item: MiniGroupItem): string {
+export function ownerNameOf(item: MiniGroupItem, string: RankNeeds['string']): string {
   const owner = isRecord(item.owner) ? item.owner : {};
-  return globalData().string.getShortName(owner.realName || owner.nickName || '', OWNER_NAME_LENGTH);
+  return string.getShortName(textOr(owner.realName) || textOr(owner.nickName), OWNER_NAME_LENGTH);
 }
 
 // One-shot delays of a board: they run to their end, or at once when the host hides or goes,
@@ -249,11 +289,20 @@ export function createRankBoard(host: RankHost) {
       return { [RANK_BOARD as symbol]: { host, board: this } };
     },
 
+    inject: { rankNeeds: { from: RANK_NEEDS as symbol, default: null } },
+
     data(): BoardFields {
       return initialFields(host);
     },
 
     methods: {
+      /** The injected app groups. */
+      needs(): RankNeeds {
+        const needs = this.rankNeeds as RankNeeds | null;
+        if (!needs) throw new Error('rank board: nothing provides RANK_NEEDS');
+        return needs;
+      },
+
       // ---- the flying hearts ------------------------------------------------------------------
 
       getItemInfo(event: unknown): { item?: RankRow; dataRe?: string } {
@@ -263,11 +312,11 @@ export function createRankBoard(host: RankHost) {
       },
 
       flyStart(event: unknown): void {
-        globalData().service.flyStart(this as never, event);
+        this.needs().service.flyStart(this as never, event);
       },
 
       flyOver(event: unknown): void {
-        globalData().service.flyOver(this as never, event);
+        this.needs().service.flyOver(this as never, event);
       },
 
       care(event: unknown): void {
@@ -283,7 +332,7 @@ export function createRankBoard(host: RankHost) {
         this.setData({ ['rankLists[' + tab + '][' + index + ']']: row });
         const likedId = row.id;
         const likedUser = row.userId;
-        globalData().api.put('werun/care', { userId: getUserId(), withId: likedId, type }, (res) => {
+        this.needs().api.put('werun/care', { userId: getUserId(), withId: likedId, type }, (res) => {
           if (statusOf(res) !== 1) return;
           const data = dataOf(res);
           const count = isRecord(data) ? data.count : undefined;
@@ -319,7 +368,7 @@ export function createRankBoard(host: RankHost) {
       goFriend(event: unknown): void {
         const id = wholeText(datasetOf(event).id);
         if (id === null) return;
-        void globalData().url.open('/pages/friend/friend?id=' + id);
+        void this.needs().url.open('/pages/friend/friend?id=' + id);
       },
 
       goMyCenter(): void {
@@ -327,7 +376,7 @@ export function createRankBoard(host: RankHost) {
         const fans = this.fans;
         const hasFans = fans !== '' && fans !== null && fans !== undefined && Number(fans) !== 0;
         if (!hasFans && this.tab !== TAB_FOLLOW && this.tab !== TAB_MONTH) return;
-        void globalData().url.open('/pages/friend/friend?id=' + mePath());
+        void this.needs().url.open('/pages/friend/friend?id=' + mePath());
       },
 
       goCareList(_event?: unknown): void {
@@ -335,7 +384,7 @@ export function createRankBoard(host: RankHost) {
         const id = wholeText(this.myRank.id);
         if (id === null) return;
         const type = this.tab === TAB_MONTH ? 'month' : 'day';
-        void globalData().url.open('/pages/care/list?type=' + type + '&id=' + id);
+        void this.needs().url.open('/pages/care/list?type=' + type + '&id=' + id);
       },
 
       goGroupWechat(event: unknown): void {
@@ -343,17 +392,17 @@ export function createRankBoard(host: RankHost) {
         const id = wholeText(dataset.id);
         if (id === null) return;
         const openGid = encodeURIComponent(String(dataset.openGid ?? ''));
-        void globalData().url.open('/pages/groupWeChat/groupWeChat?id=' + id + '&openGid=' + openGid);
+        void this.needs().url.open('/pages/groupWeChat/groupWeChat?id=' + id + '&openGid=' + openGid);
       },
 
       // ---- sign-in ----------------------------------------------------------------------------
 
       getUserProfile(): void {
-        globalData().user.getUserProfile(this);
+        this.needs().user.getUserProfile(this);
       },
 
       userInfoBack(event: unknown): void {
-        void globalData()
+        void this.needs()
           .user.userInfoBack(event, this)
           .then(() => {
             this.tab = this.getDefTab();
@@ -380,7 +429,7 @@ export function createRankBoard(host: RankHost) {
 
       getCounts(): void {
         if (!getUserId()) return;
-        globalData().api.get('user/relation/counts?userId=' + mePath(), (res) => {
+        this.needs().api.get('user/relation/counts?userId=' + mePath(), (res) => {
           const data = dataOf(res);
           if (!isRecord(data)) return;
           this.fans = data.fans;
@@ -390,7 +439,7 @@ export function createRankBoard(host: RankHost) {
 
       getMygroupInfo(): void {
         if (!getUserId()) return;
-        globalData().api.get('werun/group/by/user?userId=' + mePath(), (res) => {
+        this.needs().api.get('werun/group/by/user?userId=' + mePath(), (res) => {
           const data = dataOf(res);
           if (statusOf(res) !== 1 || !isRecord(data) || !Array.isArray(data.list) || data.list.length === 0) return;
           const owner = isRecord(data.list[0]) ? data.list[0].owner : undefined;
@@ -405,8 +454,12 @@ export function createRankBoard(host: RankHost) {
 
       decorate(rows: unknown): RankRow[] {
         if (!Array.isArray(rows)) return [];
-        const { getRunItemData } = globalData();
-        return rows.map((row) => getRunItemData(row as RankRow)).filter((row): row is RankRow => isRecord(row));
+        const { getRunItemData } = this.needs();
+        return rows
+          .map(cleanRow)
+          .filter((row): row is RankRow => row !== null)
+          .map((row) => getRunItemData(row))
+          .filter((row): row is RankRow => isRecord(row));
       },
 
       // ---- the loaders ------------------------------------------------------------------------
@@ -421,7 +474,7 @@ export function createRankBoard(host: RankHost) {
         if (!isPage && this.tab === TAB_FOLLOW) this.getTodayData();
         this.getGroupRankList();
         if (isPage) this.getTodayData();
-        if (this.tab === TAB_MONTH || globalData().run.dateTime.isLastDay()) this.getFriendMonthRank();
+        if (this.tab === TAB_MONTH || this.needs().run.dateTime.isLastDay()) this.getFriendMonthRank();
         this.isPullDownRefresh = false;
         if (!isPage) this.version = (this.version ?? 0) + 1;
       },
@@ -439,13 +492,14 @@ export function createRankBoard(host: RankHost) {
         }
         if (isPage) this.refreshData = false;
         this.loadingRankData = true;
-        globalData().api.get('werun/rank/all/today/' + mePath() + '/' + TOP_ROWS, (res) => {
+        this.needs().api.get('werun/rank/all/today/' + mePath() + '/' + TOP_ROWS, (res) => {
           this.clearLoadingSoon();
           const data = dataOf(res);
           if (!isRecord(data)) return;
           this.setData({ ['rankLists[' + TAB_TOP + ']']: this.decorate(data.rows) });
           this.userTotal = data.userTotal;
-          let mine: RankRow | null = isRecord(data.userRank) ? (globalData().getRunItemData(data.userRank) ?? null) : null;
+          const own = cleanRow(data.userRank);
+          let mine: RankRow | null = own ? (this.needs().getRunItemData(own) ?? null) : null;
           // The component counts a record without a name as none, so its next visit asks again.
           if (!isPage && mine && !mine.nickName) mine = null;
           if (isPage) this.myRank1 = mine;
@@ -465,17 +519,18 @@ export function createRankBoard(host: RankHost) {
           return;
         }
         if (!isPage) this.loadingRankData = true;
-        globalData().api.get('werun/city/' + mePath() + '/' + TOP_ROWS + '/1', (res) => {
+        this.needs().api.get('werun/city/' + mePath() + '/' + TOP_ROWS + '/1', (res) => {
           this.clearLoadingSoon();
           const data = dataOf(res);
           if (isRecord(data) && Array.isArray(data.rank_list)) {
-            const { string } = globalData();
-            const rows = data.rank_list.filter(isRecord) as RankRow[];
+            const { string } = this.needs();
+            const rows = data.rank_list.map(cleanRow).filter((row): row is RankRow => row !== null);
             for (const row of rows) row.nickName = string.getShortNameEnCn(row.nickName, NAME_WIDTH);
             this.setData({ ['rankLists[' + TAB_CITY + ']']: rows });
             this.userTotal = isRecord(data.all) ? data.all.total : undefined;
-            this.myCityRank = data.user_rank;
-            if (this.tab === TAB_CITY && isRecord(data.user_rank)) this.myRank = data.user_rank;
+            const own = cleanRow(data.user_rank);
+            this.myCityRank = own ?? data.user_rank;
+            if (this.tab === TAB_CITY && own) this.myRank = own;
           }
           if (!isPage) this.version = (this.version ?? 0) + 1;
         });
@@ -492,7 +547,7 @@ export function createRankBoard(host: RankHost) {
           const data = dataOf(res) as Record<string, any>;
           const rows = (Array.isArray(data.rows) ? data.rows : []) as RankRow[];
           this.setData({ ['rankLists[' + TAB_FOLLOW + ']']: rows });
-          if (!globalData().run.dateTime.isLastDay() && Number(data.total) >= 10) this.tab = TAB_FOLLOW;
+          if (!this.needs().run.dateTime.isLastDay() && Number(data.total) >= 10) this.tab = TAB_FOLLOW;
           if (this.tab === TAB_FOLLOW) {
             const mine = this.getMyRankFun(rows);
             if (!isPage) mine.isJoinRank = data.isJoinRank;
@@ -504,7 +559,7 @@ export function createRankBoard(host: RankHost) {
 
       getDataFun(kind: string, then: (res: ApiResponse) => void): void {
         if (!getUserId()) return;
-        globalData().api.get('werun/rank/' + kind + '/' + mePath(), (res) => {
+        this.needs().api.get('werun/rank/' + kind + '/' + mePath(), (res) => {
           this.clearLoadingSoon();
           const data = dataOf(res);
           if (isRecord(data) && Array.isArray(data.rows)) data.rows = this.decorate(data.rows);
@@ -523,10 +578,10 @@ export function createRankBoard(host: RankHost) {
         this.loadingGroupRankData = true;
         const path =
           'werun/mini/group?userId=' + mePath() + '&rows=' + this.groupRankPageSize + '&page=' + this.groupRankPage;
-        globalData().api.get(path, (res) => {
+        this.needs().api.get(path, (res) => {
           const data = dataOf(res);
-          const items = (Array.isArray(data) ? data.filter(isRecord) : []) as MiniGroupItem[];
-          for (const item of items) item.ownerName = ownerNameOf(item);
+          const items = (Array.isArray(data) ? data.filter(isRecord) : []).map(cleanGroup);
+          for (const item of items) item.ownerName = ownerNameOf(item, this.needs().string);
           this.rankList = this.rankList.concat(items);
           this.groupRankPage += 1;
           this.loadingGroupRankData = false;
@@ -540,12 +595,12 @@ export function createRankBoard(host: RankHost) {
           return;
         }
         this.loadingRankData = true;
-        globalData().api.get('werun/rank/month/' + mePath(), (res) => {
+        this.needs().api.get('werun/rank/month/' + mePath(), (res) => {
           this.clearLoadingSoon();
           const data = dataOf(res);
           const rows = this.decorate(isRecord(data) ? data.rows : undefined);
           this.setData({ ['rankLists[' + TAB_MONTH + ']']: rows });
-          if (globalData().run.dateTime.isLastDay()) this.tab = TAB_MONTH;
+          if (this.needs().run.dateTime.isLastDay()) this.tab = TAB_MONTH;
           if (this.tab === TAB_MONTH) {
             const mine = this.getMyRankFun(rows);
             this.myRank = mine;
@@ -566,7 +621,7 @@ export function createRankBoard(host: RankHost) {
       // ---- the city choice --------------------------------------------------------------------
 
       bindRegionChange(event: unknown): void {
-        const g = globalData();
+        const g = this.needs();
         if (!getUserId()) {
           g.wui.showToast('请先登录');
           return;
@@ -603,7 +658,7 @@ export function createRankBoard(host: RankHost) {
       // ---- share ------------------------------------------------------------------------------
 
       shareFun(timeline?: unknown): SharePayload {
-        const g = globalData();
+        const g = this.needs();
         g.setStorageSync(g.LOCAL_KEYS.SHARE_BTN_TIP_SHOW, g.run.dateTime.getDayTime());
         const query = 'fromuserid=' + mePath() + '&pk=1';
         return {

@@ -1,11 +1,12 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, inject } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { pageEl, startApp, tapText, texts } from '@/testing/pageKit';
 import { fail, ok } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
-import { rank } from './index';
+import { cityBoard, groupPage, todayTopBoard } from '../../../standin/endpoints/rank';
+import { RANK_NEEDS, rank, type RankNeeds } from './index';
 
 // The home tab is another page's work: a stand-in home carries the board as the home tab does.
 const HOME = 'pages/index/index';
@@ -122,6 +123,32 @@ describe('the home tab’s board', () => {
   });
 });
 
+describe('the app groups of the board', () => {
+  it('works with the groups its host injects, not with the app object', async () => {
+    const opened: string[] = [];
+    const HostOwnGroups = defineComponent({
+      setup() {
+        const app = inject(RANK_NEEDS)!;
+        const url = { ...app.url, open: async (route: string) => void opened.push(route) };
+        return { needs: { ...app, url } as RankNeeds };
+      },
+      provide() {
+        return { [RANK_NEEDS as symbol]: this.needs };
+      },
+      render: () => h(rank, { ref: 'rankRef' }),
+    });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-20T10:00:00+08:00') });
+    app = await startApp({ storage: signedInStorage(10001, { profile: FIRST }), pages: { [HOME]: async () => HostOwnGroups } });
+    await pause();
+    const open = vi.spyOn(app.globalData.url, 'open');
+    const first = pageEl(HOME).querySelector<HTMLElement>('.row')!;
+    first.click();
+    await app.settle();
+    expect(opened).toEqual([`/pages/friend/friend?id=${board().rankLists[1][0].userId}`]);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
 describe('joining the rankings', () => {
   it('offers the join button to a user outside the rankings, and refreshes after joining', async () => {
     await startHome(WALKER);
@@ -145,5 +172,57 @@ describe('joining the rankings', () => {
     expect(sent().slice(from)).toEqual(['POST user/privacy']);
     expect(app!.platform.ui.toasts).toEqual([]);
     expect(texts(HOME, '.my-row .join-btn')).toEqual(['加入排行']);
+  });
+});
+
+describe('a malformed row', () => {
+  const TOP = 'werun/rank/all/today/10001/100';
+  const CITY = 'werun/city/10001/100/1';
+  const spoil = <T extends object>(rows: T[], bad: Record<string, unknown>) =>
+    rows.map((row, index) => (index === 1 ? { ...row, ...bad } : row));
+  const rowTexts = () => [...pageEl(HOME).querySelectorAll('.row')].map((row) => row.textContent ?? '');
+  const faces = () => [...pageEl(HOME).querySelectorAll<HTMLImageElement>('.row .face')].map((img) => img.getAttribute('src'));
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a number for the name', { nickName: 12345 }],
+    ['a record for the name', { nickName: { first: '阿' } }],
+    ['a record for the face', { faceUrl: { url: 'https://res.example/face.png' } }],
+    ['a number for the face', { faceUrl: 404 }],
+    ['a record for the steps and likes', { step: { today: 1 }, careCount: [] }],
+    ['records for the region', { province: {}, areaName: ['南山区'] }],
+  ])('with %s shows empty there and keeps the rest of the top and city boards', async (_case, bad) => {
+    await startHome(FIRST, (a) => {
+      const top = todayTopBoard(a.standin.world, 10001, 100);
+      a.standin.answer('GET', TOP, ok({ ...top, rows: spoil(top.rows, bad), userRank: { ...top.userRank, ...bad } }));
+      const city = cityBoard(a.standin.world, 10001, 100, 1);
+      a.standin.answer('GET', CITY, ok({ ...city, rank_list: spoil(city.rank_list, bad), user_rank: { ...city.user_rank, ...bad } }));
+    });
+    const boards: Array<[string, number]> = [
+      ['本市榜', cityBoard(app!.standin.world, 10001, 100, 1).rank_list.length],
+      ['牛人榜', todayTopBoard(app!.standin.world, 10001, 100).rows.length],
+    ];
+    for (const [tab, total] of boards) {
+      await tapTab(tab);
+      expect(rowTexts()).toHaveLength(total);
+      expect(rowTexts().join('')).not.toMatch(/[{}[\]]|object|undefined|NaN/);
+      expect(faces().every((src) => src !== null && /^https?:\/\/[^[]+$/.test(src))).toBe(true);
+      expect(texts(HOME, '.row .nick')[0]).not.toBe('未设置');
+      expect(texts(HOME, '.my-row .my-place')).toEqual([`第${board().myRank.rank}名`]);
+    }
+  });
+
+  it('keeps a group board whose owner, title or faces are not text', async () => {
+    await startHome(FIRST, (a) => {
+      const items = groupPage(a.standin.world, 10001, 10, 1);
+      expect(items.length).toBeGreaterThan(0);
+      const bad = { title: 42, owner: { realName: { given: '阿' }, nickName: 7 }, faceList: [{}, 9, items[0]!.faceList[0]] };
+      a.standin.answer('GET', 'werun/mini/group', ok([{ ...items[0]!, ...bad }, ...items.slice(1)]));
+    });
+    await tapTab('群组榜');
+    const lines = texts(HOME, '.group-line');
+    expect(lines).toHaveLength(groupPage(app!.standin.world, 10001, 10, 1).length);
+    expect(lines[0]).toMatch(/^共\d+位群友，群主：$/);
+    expect(texts(HOME, '.group-title')[0]).toBe('微信群聊');
+    expect([...pageEl(HOME).querySelectorAll('.group')][0]!.querySelectorAll('.faces img')).toHaveLength(1);
   });
 });

@@ -34,7 +34,10 @@ export const weightLabels: Plugin<'line'> = {
 };
 
 /** What the line chart is drawn from: the day texts along the bottom, one weight per day. */
-export function weightChartConfig(categories: string[], weights: number[]): ChartConfiguration<'line', number[], string> {
+export function weightChartConfig(
+  categories: string[],
+  weights: Array<number | null>,
+): ChartConfiguration<'line', Array<number | null>, string> {
   return {
     type: 'line',
     data: {
@@ -109,8 +112,8 @@ export function createWeightChart(
   canvas: HTMLCanvasElement,
   width: number,
   categories: string[],
-  weights: number[],
-): Chart<'line', number[], string> {
+  weights: Array<number | null>,
+): Chart<'line', Array<number | null>, string> {
   canvas.width = width;
   canvas.height = CHART_HEIGHT;
   canvas.style.width = `${width}px`;

@@ -575,3 +575,47 @@ describe('sign-in and the link', () => {
     expect(app!.page().refused).toBe(false);
   });
 });
+
+describe('a record with a field of the wrong kind', () => {
+  const good = { weight: 65, height: 170, bmi: 22.5, addTime: NOW / 1000 };
+  const MALFORMED: Array<[string, Record<string, unknown>, { weight?: string; day?: string; value?: string }]> = [
+    ['a weight that is a record', { weight: { kg: 65 } }, { weight: '--' }],
+    ['a weight in words', { weight: 'heavy' }, { weight: '--' }],
+    ['a weight that is nothing', { weight: null }, { weight: '--' }],
+    ['a time that is a record', { addTime: { seconds: 1 } }, { day: '' }],
+    ['a time past any date', { addTime: 1e16 }, { day: '' }],
+    ['a time in words', { addTime: 'today' }, { day: '' }],
+    ['an index that is a record', { bmi: { value: 22 } }, { value: '--' }],
+  ];
+
+  it.each(MALFORMED)('shows %s as empty in the history and keeps the other records', async (_case, bad, shown) => {
+    await openBmi({ before: (a) => a.standin.answer('GET', 'user/bmi', historyPage([good, { ...good, ...bad }, good])) });
+    expect(texts(ROUTE, '.record-weight')).toEqual(['65.0kg', shown.weight ?? '65.0kg', '65.0kg']);
+    expect(texts(ROUTE, '.record-day')).toEqual(['2026-03-18', shown.day ?? '2026-03-18', '2026-03-18']);
+    expect(texts(ROUTE, '.record-value')).toEqual(['22.5', shown.value ?? '22.5', '22.5']);
+    expect(texts(ROUTE, '.record').join('')).not.toMatch(/NaN|object|undefined/);
+  });
+
+  it('leaves a day without a weight or date empty on the chart, the others drawn', async () => {
+    await openBmi({
+      before: (a) =>
+        a.standin.answer('GET', 'user/bmi/by/day', {
+          status: 1,
+          msg: '',
+          data: [
+            { date: NOW / 1000 - 2 * 86_400, weight: 71 },
+            { date: { day: 1 }, weight: { kg: 70 } },
+            { date: NOW / 1000, weight: 70 },
+          ],
+        }),
+    });
+    const { config } = drawn.charts[0]!;
+    expect(config.data.labels).toEqual(['03-16', '', '03-18']);
+    expect(config.data.datasets[0].data).toEqual([71, null, 70]);
+    const written: string[] = [];
+    const ctx = { save() {}, restore() {}, fillText: (text: string) => written.push(text) };
+    const points = { data: [{ x: 10, y: 50 }, { x: 100, y: 50 }, { x: 200, y: 80 }] };
+    for (const plugin of config.plugins) plugin.afterDatasetsDraw?.({ ctx, data: config.data, getDatasetMeta: () => points });
+    expect(written).toEqual(['71', '70']);
+  });
+});

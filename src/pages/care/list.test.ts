@@ -233,7 +233,15 @@ describe('the page around the list', () => {
 });
 
 describe('a long list', () => {
-  it('shows a thousand likes in bounded time', async () => {
+  /** Reaches the page's bottom as a scroll to the end does, until every row is drawn. */
+  async function reachTheEnd(): Promise<void> {
+    for (let round = 0; round < 1000 && app!.page().shownCount < app!.page().newNotices.length; round++) {
+      app!.screen.reachBottom();
+      await app!.settle();
+    }
+  }
+
+  it('shows a thousand likes in bounded time, the rest at the bottom', async () => {
     const started = { at: 0 };
     await openList({
       before: (a) => {
@@ -246,9 +254,28 @@ describe('a long list', () => {
       },
     });
     const took = performance.now() - started.at;
-    expect(rows()).toHaveLength(1000);
+    expect(app!.page().newNotices).toHaveLength(1000);
     expect(names()[0]).toBe('走友1000号');
-    expect(names()[999]).toBe('走友1号选手');
     expect(took).toBeLessThan(2000);
+    await reachTheEnd();
+    expect(rows()).toHaveLength(1000);
+    expect(names()[999]).toBe('走友1号选手');
+  });
+
+  it('opens 20,000 likes with a bounded number of rows and adds the next ones in order at the bottom', async () => {
+    const list = Array.from({ length: 20_000 }, (_, i) => record({ userId: 20001 + i, nickName: `走友${i + 1}` }));
+    await openList({ before: answerWith(list) });
+    const first = rows().length;
+    expect(first).toBeGreaterThan(10);
+    expect(first).toBeLessThanOrEqual(100);
+    expect(pageEl(ROUTE).querySelectorAll('*').length).toBeLessThan(1000);
+    app!.screen.reachBottom();
+    await app!.settle();
+    expect(rows().length).toBeGreaterThan(first);
+    expect(rows().length).toBeLessThanOrEqual(2 * first);
+    expect(names().slice(first - 1, first + 1)).toEqual([`走友${first}`, `走友${first + 1}`]);
+    rows()[first]!.click();
+    await onTop(app!, FRIEND);
+    expect(app!.page().$data.id).toBe(String(20001 + first));
   });
 });

@@ -226,6 +226,80 @@ describe('WeChat sign-in', () => {
   });
 });
 
+describe('one sign-in at a time', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['WeChat', 'huawei', '.btn.wechat', 'GET', WECHAT_PATH],
+    ['Apple', 'iphone', '.btn.apple', 'POST', APPLE_PATH],
+  ] as const)('sends one %s sign-in for quick taps while it is on its way', async (_name, device, button, method, path) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const target = await openLogin(device, (t) => {
+      if (t.platform.native.SysModule) t.platform.native.SysModule.installed = [];
+    });
+    target.standin.delay(method, path, 500);
+    await tick(true);
+    await tap(button);
+    await tap(button);
+    await tap(button);
+    expect(requestsTo(path)).toHaveLength(1);
+    expect(target.platform.wechat.logins.length + target.platform.apple.logins.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await target.settle();
+    expectSignedIn(target);
+    expect(target.page().route).toBe('pages/index/index');
+  });
+
+  it.each<[string, (t: TestApp) => void]>([
+    ['the code swap failed', (t) => t.standin.fail('GET', WECHAT_PATH)],
+    ['the service refused', (t) => t.standin.answer('GET', WECHAT_PATH, { status: 0, msg: '登录凭证无效', data: null })],
+    ['no code came', (t) => t.platform.wechat.script('cancel')],
+  ])('takes the next tap after %s', async (_case, script) => {
+    const target = await openLogin('huawei');
+    script(target);
+    await tick(true);
+    await tap('.btn.wechat');
+    target.standin.reset();
+    await tap('.btn.wechat');
+    expect(requestsTo(WECHAT_PATH)).toHaveLength(1);
+    expectSignedIn(target);
+  });
+});
+
+describe('a sign-in that cannot be stored', () => {
+  it.each([
+    ['WeChat', 'huawei', '.btn.wechat', WECHAT_PATH],
+    ['Apple', 'iphone', '.btn.apple', APPLE_PATH],
+  ] as const)('says so after %s, logs it, stays on the login page and keeps no half sign-in', async (_name, device, button, path) => {
+    const target = await openLogin(device, (t) => {
+      if (t.platform.native.SysModule) t.platform.native.SysModule.installed = [];
+    });
+    await tick(true);
+    const logged = vi.spyOn(target.globalData.log, 'error');
+    // The phone's storage is full: the user record goes in, the tokens do not.
+    const storage = target.platform.storage;
+    const write = storage.setSync.bind(storage);
+    const filling = vi.spyOn(storage, 'setSync').mockImplementation((key, value) => {
+      write(key, value);
+      if (key === 'user') storage.failWrites(new Error('QuotaExceededError: the quota has been exceeded'));
+    });
+    await tap(button);
+    expect(requestsTo(path)).toHaveLength(1);
+    expect(target.platform.ui.toasts.map((toast) => toast.title)).toEqual(['登录信息保存失败，请检查手机存储空间后重试']);
+    expect(logged).toHaveBeenCalledWith('登录信息保存失败', expect.any(Error));
+    filling.mockRestore();
+    storage.failWrites(null);
+    expectUntouched(target);
+    expect(storage.getSync('user') ?? '').toEqual('');
+    expect(storage.getSync('refresh_token') ?? null).toBeNull();
+    // Room again: the next tap signs in.
+    await tap(button);
+    expectSignedIn(target);
+  });
+});
+
 describe('Apple sign-in', () => {
   it('stores the sign-in from the Apple button and goes back', async () => {
     const target = await openLogin('iphone', (t) => (t.platform.native.SysModule!.installed = []));

@@ -140,6 +140,29 @@ describe('a row', () => {
   });
 });
 
+describe('a row with a field of the wrong kind', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a time past any date', { addTime: 1e16 }],
+    ['a time that is a record', { addTime: { seconds: 1 } }],
+    ['a time in words', { addTime: 'yesterday' }],
+    ['a time that is a flag', { addTime: true }],
+    ['a time that is nothing', { addTime: null }],
+    ['a face that is a record', { faceUrl: { url: 'http://res.test/a.png' } }],
+    ['a face that is a number', { faceUrl: 404 }],
+    ['words that are a record', { tp: 'reply', content: { text: '加油' } }],
+    ['a name that is a number', { nickName: 42 }],
+  ])('shows %s as empty and keeps the other rows', async (_case, extra) => {
+    await openNotices({ before: answerWith([notice({ nickName: '甲' }), notice(extra), notice({ nickName: '丙' })]) });
+    expect(rows()).toHaveLength(3);
+    expect(names()[0]).toBe('甲');
+    expect(names()[2]).toBe('丙');
+    const row = rows()[1]!;
+    expect(row.textContent).not.toMatch(/NaN|object|[{}]|undefined/);
+    expect(row.querySelector('.face')!.getAttribute('src') ?? '').not.toMatch(/object|^\d+$/);
+    if ('addTime' in extra) expect(row.querySelector('.time')!.textContent).toBe('');
+  });
+});
+
 describe('when the notices do not come', () => {
   it.each<[string, (a: TestApp) => void]>([
     ['a refusal', (a) => a.standin.answer('GET', LIST, fail(0, '用户不匹配'))],

@@ -287,3 +287,28 @@ describe('the privacy switches on the list', () => {
     expect(app!.globalData.isHomeNeedRefresh).toBe(false);
   });
 });
+
+describe('a stored time that is no time', () => {
+  // Hours and minutes of the wrong kind, as a service might send them.
+  const MALFORMED: Array<[string, Record<string, unknown>]> = [
+    ['no hour or minute', { status: 1 }],
+    ['records', { hour: { h: 7 }, min: { m: 5 }, status: 1 }],
+    ['words', { hour: 'seven', min: 'five', status: 1 }],
+    ['a list and a flag', { hour: [7], min: true, status: 1 }],
+    ['numbers past the clock', { hour: 24, min: 75, status: 1 }],
+  ];
+
+  it.each(MALFORMED)('shows the sport reminder without a time for %s', async (_case, stored) => {
+    await openList((a) => a.standin.answer('GET', SPORT_READ, ok(stored)));
+    expect(times()[0]).toBe('提醒时间 :');
+    expect(times().slice(1)).toEqual(['提醒时间 6:30', '提醒时间 22:15']);
+  });
+
+  it.each(MALFORMED)('fills a check-in reminder with a random morning time for %s', async (_case, stored) => {
+    await openList((a) => {
+      a.standin.answer('GET', GET_UP_READ, ok(stored));
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    });
+    expect(times()[1]).toBe('提醒时间 06:30');
+  });
+});

@@ -292,3 +292,22 @@ describe('cancelling a reminder', () => {
     expect(buttons()).toEqual(['取消提醒']);
   });
 });
+
+describe('a stored time that is no time', () => {
+  const MALFORMED: Array<[string, Record<string, unknown>]> = [
+    ['no hour or minute', { status: 1 }],
+    ['records', { hour: { h: 7 }, min: { m: 5 }, status: 1 }],
+    ['words', { hour: 'seven', min: 'five', status: 1 }],
+    ['a list and a flag', { hour: [7], min: true, status: 1 }],
+    ['numbers past the clock', { hour: 24, min: 75, status: 1 }],
+  ];
+
+  it.each(MALFORMED.flatMap(([name, stored]) => [['2', name, stored], ['3', name, stored]] as Array<[string, string, Record<string, unknown>]>))(
+    'shows "--:--" on the page of type %s for %s, the reminder still set',
+    async (type, _case, stored) => {
+      await openRemind({ type, before: (a) => a.standin.answer('GET', type === '2' ? GET_UP_READ : SPORT_READ, ok(stored)) });
+      expect(text('.row-time')).toBe('--:--');
+      expect(buttons()).toEqual(['取消提醒']);
+    },
+  );
+});

@@ -30,10 +30,12 @@ interface OpenOptions {
   random?: [number, number];
   /** Runs on the started app before the page opens: scripts, world changes. */
   before?: (app: TestApp) => void;
+  /** The test drives the timers too (delayed answers). */
+  timers?: boolean;
 }
 
 async function openGoal(options: OpenOptions = {}): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+  vi.useFakeTimers({ toFake: options.timers ? ['Date', 'setTimeout', 'clearTimeout'] : ['Date'], now: NOW });
   app = await startApp({ signedIn: options.signedIn });
   options.before?.(app);
   const [hour, minute] = options.random ?? [0.5, 0.5];
@@ -128,6 +130,39 @@ describe('the goal cards', () => {
     await app!.globalData.url.back();
     await app!.settle();
     expect(current()).toEqual(['10000']);
+  });
+
+  it('saves one tapped goal at a time: taps while a save is on its way send nothing', async () => {
+    await openGoal({ timers: true, before: (a) => a.standin.delay('POST', 'werun/set/day/goal', 500) });
+    await tapCard('5000');
+    await tapCard('5000');
+    await tapCard('15000');
+    expect(sent('werun/set/day/goal')).toHaveLength(1);
+    expect(current()).toEqual(['5000']);
+    await vi.advanceTimersByTimeAsync(500);
+    await app!.settle();
+    expect(app!.platform.ui.toasts.map((toast) => toast.title)).toEqual(['更改成功']);
+    expect(dayGoalOf(app!.standin.world, USER_ID)).toBe(5000);
+    // The save has ended: the next tap goes out.
+    await tapCard('15000');
+    await vi.advanceTimersByTimeAsync(500);
+    await app!.settle();
+    expect(sent('werun/set/day/goal').map((req) => req.body)).toEqual([
+      { userId: USER_ID, goal: 5000 },
+      { userId: USER_ID, goal: 15000 },
+    ]);
+  });
+
+  it.each<[string, (a: TestApp) => void]>([
+    ['refused', (a) => a.standin.answer('POST', 'werun/set/day/goal', fail(0, '目标步数不正确'))],
+    ['dropped', (a) => a.standin.fail('POST', 'werun/set/day/goal')],
+  ])('takes the next tap after a save was %s', async (_case, script) => {
+    await openGoal();
+    script(app!);
+    await tapCard('15000');
+    await tapCard('5000');
+    expect(sent('werun/set/day/goal').map((req) => (req.body as { goal: number }).goal)).toEqual([15000, 5000]);
+    expect(current()).toEqual(['5000']);
   });
 
   it('sets the goal of the route at once, without a toast', async () => {
@@ -348,5 +383,19 @@ describe('the page around them', () => {
       expect.arrayContaining(['werun/get/day/goal/0', 'mini/program/push/remind/10/0/3']),
     );
     expect(current()).toEqual(['8000']);
+  });
+});
+
+describe('a stored reminder time that is no time', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no hour or minute', { status: 1 }],
+    ['records', { hour: { h: 7 }, min: { m: 5 }, status: 1 }],
+    ['words', { hour: 'seven', min: 'five', status: 1 }],
+    ['a list and a flag', { hour: [7], min: true, status: 1 }],
+    ['numbers past the clock', { hour: 24, min: 75, status: 1 }],
+  ])('shows "--:--" for %s, the reminder still set', async (_case, stored) => {
+    await openGoal({ before: (a) => a.standin.answer('GET', READ_REMINDER, ok(stored)) });
+    expect(rowTime()).toBe('--:--');
+    expect(button()).toEqual(['取消提醒']);
   });
 });

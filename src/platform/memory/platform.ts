@@ -1,6 +1,6 @@
 // The phone of the tests: everything in memory, the stand-in answering in-process, every piece of
 // screen furniture recorded and answerable.
-import type { AppPort, BasePlatform, ClipboardPort, LaunchOptions, PlatformError } from '../types';
+import type { AppPort, BasePlatform, ClipboardPort, LaunchOptions, PlatformError, StoragePort } from '../types';
 import { createEvents } from '../shared/events';
 import { createJsonStorage, mapTextStore } from '../shared/storage';
 import { DEFAULT_DEVICE, deviceProfile, type DeviceProfile } from '../sim/devices';
@@ -52,9 +52,15 @@ export interface MemoryApp extends AppPort {
   failInstalls(error: PlatformError | null): void;
 }
 
+export interface MemoryStorage extends StoragePort {
+  /** From now on every write throws `error`, as a full phone storage does; null lets writes succeed again. */
+  failWrites(error: Error | null): void;
+}
+
 export interface MemoryPlatform extends Omit<BasePlatform, keyof SimPhone>, SimPhone {
   kind: 'memory';
   device: DeviceProfile;
+  storage: MemoryStorage;
   http: MemoryHttp;
   files: MemoryFiles;
   snapshot: MemorySnapshot;
@@ -125,9 +131,27 @@ function createApp(): MemoryApp {
   };
 }
 
+function createMemoryStorage(): MemoryStorage {
+  const texts = mapTextStore();
+  let writeError: Error | null = null;
+  const storage = createJsonStorage({
+    ...texts,
+    set(key, text) {
+      if (writeError) throw writeError;
+      texts.set(key, text);
+    },
+  });
+  return {
+    ...storage,
+    failWrites(error) {
+      writeError = error;
+    },
+  };
+}
+
 export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlatform {
   const device = deviceProfile(options.device ?? DEFAULT_DEVICE);
-  const storage = createJsonStorage(mapTextStore());
+  const storage = createMemoryStorage();
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.setSync(key, value);
   const files = createMemoryFiles();
   const system = createSystemPort({ profile: device, launch: options.launch });

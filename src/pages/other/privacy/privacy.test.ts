@@ -104,3 +104,48 @@ describe('the privacy page', () => {
     expect(switches()).toEqual(['true', 'true', 'false']);
   });
 });
+
+// What the service does with one tap's change: takes it at once, refuses it at once, takes it
+// and answers late, or answers late with a refusal.
+type Outcome = 'takes' | 'refuses' | 'takes late' | 'refuses late';
+const LATE_MS = 5000;
+
+function scriptNextChange(a: TestApp, outcome: Outcome): void {
+  a.standin.clear('POST', 'user/privacy');
+  if (outcome === 'refuses') a.standin.answer('POST', 'user/privacy', fail(0, '操作失败'));
+  if (outcome === 'takes late') a.standin.delay('POST', 'user/privacy', LATE_MS);
+  if (outcome === 'refuses late') {
+    a.standin.script('POST', 'user/privacy', {
+      kind: 'handler',
+      handler: () => new Promise((resolve) => setTimeout(() => resolve(fail(0, '操作失败')), LATE_MS)),
+    });
+  }
+}
+
+describe.each([
+  ['the privacy page', ROUTE],
+  ['the reminder list', 'pages/remind/list'],
+])('quick taps on the ranking switch of %s', (_page, route) => {
+  const rankingSwitch = () => pageEl(route).querySelectorAll<HTMLElement>('.privacy-switch')[1]!;
+
+  // The walker starts on the boards (the switch on); each tap is answered as its outcome says.
+  it.each<[string, Outcome[], 'true' | 'false']>([
+    ['an early tap refused late does not undo the later taps', ['refuses late', 'takes', 'takes'], 'false'],
+    ['a late yes to the first tap stands after the second tap was refused', ['takes late', 'refuses'], 'false'],
+    ['two refusals leave what the service held before', ['refuses late', 'refuses'], 'true'],
+  ])('%s', async (_case, outcomes, shown) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: new Date('2026-03-20T09:30:00+08:00') });
+    app = await startApp();
+    await app.open('/' + route);
+    for (const outcome of outcomes) {
+      scriptNextChange(app, outcome);
+      rankingSwitch().click();
+      await app.settle();
+    }
+    await vi.advanceTimersByTimeAsync(LATE_MS);
+    await app.settle();
+    expect(posts()).toHaveLength(outcomes.length);
+    expect(rankingSwitch().getAttribute('aria-checked')).toBe(shown);
+    expect(String(isJoinRank(app.standin.world, USER_ID))).toBe(shown);
+  });
+});
