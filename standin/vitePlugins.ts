@@ -1,9 +1,10 @@
 // The two things the dev server needs beside the app: the stand-in service, and the app's own
-// pictures and fonts under /static/ (src/static), which the build copies to dist/static.
+// pictures and fonts under /static/ (src/static), which the build copies to dist/static. The
+// preview server of the production build (`npm run preview`) gets the stand-in too.
 
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { runnerImport, type Plugin } from 'vite';
 
 import { contentTypeOf, fileUnder } from './resources.ts';
 import type { startStandinServer } from './server';
@@ -20,6 +21,20 @@ export function standinPlugin(): Plugin {
       const standinModule = (await server.ssrLoadModule('/standin/server.ts')) as { startStandinServer: typeof startStandinServer };
       running = await standinModule.startStandinServer({ port });
       server.config.logger.info(`  stand-in service: ${running.url}`);
+    },
+    // The built app has no module graph to load the stand-in through: a module runner of its
+    // own loads it, with the same VITE_* variables as the build that is previewed.
+    async configurePreviewServer(server) {
+      const port = Number(process.env.STANDIN_PORT ?? 8787);
+      const { module } = await runnerImport<{ startStandinServer: typeof startStandinServer }>('/standin/server.ts', {
+        root: server.config.root,
+        configFile: false,
+        logLevel: 'error',
+      });
+      const started = await module.startStandinServer({ port });
+      running = started;
+      server.config.logger.info(`  stand-in service: ${started.url}`);
+      server.httpServer.once('close', () => void started.close());
     },
     // The dev server awaits this when it closes, so the port is free again once close() resolves.
     async closeBundle() {
