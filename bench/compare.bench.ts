@@ -22,7 +22,16 @@ import { followBoard } from '../standin/endpoints/rank';
 import { ok } from '../standin/envelope';
 import type { StandinServer } from '../standin/server';
 import { buildApp, buildBare, freePort, serve, startStandin, type Served } from './compare/serve';
-import { isShown, probeScript, scrollScript, startRecord, storageScript, type ShownWhen, type StartRecord } from './compare/probe';
+import {
+  isShown,
+  probeScript,
+  scrollScript,
+  startRecord,
+  storageScript,
+  type ScrollRecord,
+  type ShownWhen,
+  type StartRecord,
+} from './compare/probe';
 import {
   budgets,
   medianOf,
@@ -156,10 +165,10 @@ async function startUp(rate: number, url: string, storage: Record<string, unknow
   }
 }
 
-async function scroll(page: Page, scroller: string, what: string): Promise<number[]> {
-  const result = (await page.evaluate(scrollScript(scroller, SCROLL_STEP))) as { frames: number[]; reached: boolean };
+async function scroll(page: Page, scroller: string, what: string): Promise<ScrollRecord> {
+  const result = (await page.evaluate(scrollScript(scroller, SCROLL_STEP))) as ScrollRecord;
   if (!result.reached) throw new Error(`${what}: the scroll never reached the bottom`);
-  return result.frames;
+  return result;
 }
 
 /** The bare app's list of 600 Vant cells, scrolled the same way. */
@@ -208,7 +217,7 @@ async function longBoardRun(rate: number): Promise<ScrollFigures> {
     await waitShown(run, 'the 600-row board');
     const open = (await page.evaluate('window.__bench.shownAt - window.__bench.armed')) as number;
 
-    const frames = await scroll(page, `document.querySelector('${RANK} .screen-scroll')`, 'the board');
+    const scrolled = await scroll(page, `document.querySelector('${RANK} .screen-scroll')`, 'the board');
     const lastShown = await page.evaluate(
       ([nicks, last]) =>
         Array.from(document.querySelectorAll(nicks)).some((el) => {
@@ -219,7 +228,7 @@ async function longBoardRun(rate: number): Promise<ScrollFigures> {
     );
     if (!lastShown) throw new Error(`the board's bottom does not show its last row "${boardNames.last}"`);
     if (run.errors.length) throw new Error(`page errors on the board: ${run.errors.join(' | ')}`);
-    return scrollFigures(open, frames);
+    return scrollFigures(open, scrolled);
   } finally {
     await run.context.close();
   }

@@ -1,6 +1,6 @@
 // The figures of one run, their medians over the runs, and the table the bench prints: each
 // figure beside the bare app's and its ratio, and at 4x CPU the budgets met or missed.
-import type { StartRecord } from './probe';
+import type { ScrollRecord, StartRecord } from './probe';
 
 export interface StartFigures {
   firstContent: number;
@@ -18,8 +18,12 @@ export interface ScrollFigures {
   /** From the tap on the board's tab to the painted frame of its rows (the bare app: none). */
   open: number;
   frames: number;
+  /** Long animation frames: more than 50 ms of work before a frame's paint. */
   over50: number;
+  /** The longest of them, 0 when there is none. */
   longestFrame: number;
+  /** The longest time between two animation frames. */
+  longestGap: number;
 }
 
 const kindOf = (name: string): 'js' | 'css' | null => {
@@ -45,13 +49,9 @@ export function startFigures(record: StartRecord): StartFigures {
   };
 }
 
-export function scrollFigures(open: number, frames: number[]): ScrollFigures {
-  return {
-    open,
-    frames: frames.length,
-    over50: frames.filter((ms) => ms > 50).length,
-    longestFrame: frames.reduce((most, ms) => Math.max(most, ms), 0),
-  };
+export function scrollFigures(open: number, { frames, long }: ScrollRecord): ScrollFigures {
+  const longest = (values: number[]) => values.reduce((most, ms) => Math.max(most, ms), 0);
+  return { open, frames: frames.length, over50: long.length, longestFrame: longest(long), longestGap: longest(frames) };
 }
 
 export const median = (values: number[]): number => {
@@ -108,8 +108,9 @@ export function report({ rate, bare, splash, home, bareList, board }: RateResult
     [`CPU ${rate}x, 600 rows`, 'bare app (Vant cells)', 'rank board'],
     ['board opens (tap to painted rows)', '-', ms(board.open)],
     ['frames of the scroll to the bottom', String(bareList.frames), String(board.frames) + ratio(board.frames, bareList.frames)],
-    ['frames over 50 ms', String(bareList.over50), String(board.over50)],
-    ['longest frame', ms(bareList.longestFrame), ms(board.longestFrame) + ratio(board.longestFrame, bareList.longestFrame)],
+    ['frames over 50 ms (long animation frames)', String(bareList.over50), String(board.over50)],
+    ['longest of them', ms(bareList.longestFrame), ms(board.longestFrame) + ratio(board.longestFrame, bareList.longestFrame)],
+    ['longest time between two frames', ms(bareList.longestGap), ms(board.longestGap) + ratio(board.longestGap, bareList.longestGap)],
   ]);
   return `${lines}\n\n${scroll}`;
 }
@@ -122,7 +123,7 @@ export function budgets({ bare, splash, home, board }: RateResult): string {
     ['no long task over 100 ms before the splash', splash.longestTask <= 100, ms(splash.longestTask)],
     ['no long task over 100 ms before the home tab', home.longestTask <= 100, ms(home.longestTask)],
     ['home tab JS decoded at start within 220 kB', home.jsDecoded <= 220 * 1024, kb(home.jsDecoded)],
-    ['600-row board: no frame over 50 ms', board.longestFrame <= 50, ms(board.longestFrame)],
+    ['600-row board: no frame over 50 ms', board.over50 === 0, `${board.over50} (longest ${ms(board.longestFrame)})`],
     ['600-row board opens within 150 ms', board.open <= 150, ms(board.open)],
   ];
   return checks.map(([what, met, value]) => `${met ? 'met   ' : 'MISSED'}  ${what}: ${value}`).join('\n');

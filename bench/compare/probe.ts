@@ -76,15 +76,28 @@ export const startRecord = `(() => ({
   })),
 }))()`;
 
+export interface ScrollRecord {
+  /** Time between successive animation frames. */
+  frames: number[];
+  /** The long animation frames (over 50 ms of work before their paint) during the scroll. */
+  long: number[];
+  reached: boolean;
+}
+
 /**
  * Scrolls `scroller` from top to bottom by `step` pixels an animation frame and gives back the
- * time between frames, and whether the bottom was reached.
+ * time between frames, the long animation frames meanwhile, and whether the bottom was reached.
  */
 export function scrollScript(scroller: string, step: number): string {
   return `new Promise((resolve) => {
   const el = ${scroller};
   el.scrollTop = 0;
   const frames = [];
+  const long = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) long.push(entry.duration);
+  });
+  observer.observe({ type: 'long-animation-frame' });
   let last = null;
   let still = 0;
   const deadline = performance.now() + 60000;
@@ -95,7 +108,15 @@ export function scrollScript(scroller: string, step: number): string {
     if (el.scrollTop >= bottom - 1) still++;
     else still = 0;
     // At the bottom for a few frames: whatever the last scroll brought in has been drawn.
-    if (still >= 3 || now > deadline) return resolve({ frames, reached: still >= 3, height: el.scrollHeight });
+    if (still >= 3 || now > deadline) {
+      // The last frame's entry comes after its paint.
+      setTimeout(() => {
+        for (const entry of observer.takeRecords()) long.push(entry.duration);
+        observer.disconnect();
+        resolve({ frames, long, reached: still >= 3 });
+      }, 100);
+      return;
+    }
     el.scrollTop = Math.min(bottom, el.scrollTop + ${step});
     requestAnimationFrame(tick);
   };

@@ -52,14 +52,20 @@ async function withEnv<T>(values: Record<string, string>, run: () => Promise<T>)
   }
 }
 
+// The test runner sets NODE_ENV to "test", and Vite builds what NODE_ENV says: without this the
+// bench would measure Vue's development build.
+const PRODUCTION = { NODE_ENV: 'production' };
+
 export async function buildApp(outDir: string, port: number): Promise<void> {
-  await withEnv(hostSettings(port), () =>
+  await withEnv({ ...PRODUCTION, ...hostSettings(port) }, () =>
     build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } }),
   );
 }
 
 export async function buildBare(outDir: string): Promise<void> {
-  await build({ root: bareRoot, configFile: false, plugins: [vue()], logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  await withEnv(PRODUCTION, () =>
+    build({ root: bareRoot, configFile: false, plugins: [vue()], logLevel: 'error', build: { outDir, emptyOutDir: true } }),
+  );
 }
 
 export interface Served {
