@@ -183,7 +183,8 @@ describe('a user without a city', () => {
     // The city loader falls back on the top board, which it already has.
     expect(sentSince(from)).toEqual([]);
     expect(rowNames()).toEqual([]);
-    expect(texts(ROUTE, '.region-btn')).toEqual(['加入我的城市排行']);
+    // The picker's code loads when it shows.
+    await vi.waitFor(() => expect(texts(ROUTE, '.region-btn')).toEqual(['加入我的城市排行']));
     expect(myPlace()).toBe('第?名');
     expect(texts(ROUTE, '.my-row .nick')).toEqual([PROFILE.nickName]);
   });
@@ -514,7 +515,7 @@ describe('banner and share', () => {
 });
 
 describe('a long board', () => {
-  it('loads and shows a board of 1,000 rows in bounded time', async () => {
+  it('loads and shows a board of 1,000 rows in bounded time, a screenful first and the rest in pages', async () => {
     let started = 0;
     await openRank({
       profile: NO_CITY,
@@ -530,9 +531,12 @@ describe('a long board', () => {
       },
     });
     const took = performance.now() - started;
-    expect(all('.row')).toHaveLength(1000);
-    expect(rowNumbers().at(-1)).toBe('1000');
+    expect(all('.row').length).toBeGreaterThan(10);
+    expect(all('.row').length).toBeLessThan(1000);
     expect(rowNames()[0]).toBe('步行者1');
     expect(took).toBeLessThan(3000);
+    await vi.waitFor(() => expect(all('.row')).toHaveLength(1000), { timeout: 10_000, interval: 20 });
+    expect(rowNumbers().at(-1)).toBe('1000');
+    expect(rowNames()[998]).toBe('步行者999');
   });
 });
