@@ -11,8 +11,7 @@ import { createWebCanvas } from './canvas';
 import { createWebApp, createWebClipboard } from './device';
 import { createWebFiles } from './files';
 import { createWebHttp } from './http';
-import { createWebSnapshot } from './snapshot';
-import { createWebImage } from './image';
+import { lazyWebImage, lazyWebSnapshot } from './lazy';
 import { createWebUi } from './ui';
 import { createWebWebView } from './webview';
 
@@ -48,7 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     storage: createJsonStorage(localTexts),
     http: createWebHttp(files),
     files,
-    snapshot: createWebSnapshot(files),
+    snapshot: lazyWebSnapshot(files),
     ui: createWebUi(),
     events: createEvents(),
     system: createSystemPort({
@@ -59,7 +58,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     app: createWebApp(),
     audio: createWebAudio(),
     webview: createWebWebView(),
-    image: createWebImage(files),
+    image: lazyWebImage(files),
     canvas: createWebCanvas(files),
     ...createSimPhone(device),
     // Addresses opened outside the app go to a new browser tab.
