@@ -7,7 +7,6 @@ import { installPlatform } from './platform';
 import type { BasePlatform } from './platform/types';
 import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 
-import { createAppObject } from './App';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
@@ -38,6 +37,8 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // The app object's groups may reach the phone while they are built; the runtime completes
   // the same object with the router and the bars.
   installPlatform(base as never);
+  // The app object's groups are the bulk of the app's code: they are evaluated in a task of their own.
+  const { createAppObject } = await import('./App');
   const app = createAppObject();
   const screen = createScreen({
     base,

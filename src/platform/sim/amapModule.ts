@@ -108,10 +108,18 @@ export function createSimAMapModule(profile: DeviceProfile, options: SimAMapOpti
     });
   }
 
+  // Two hours through the park take a while to generate: only a listener or a position needs them.
+  let track: Track | undefined = options.track;
+
   const sim: SimAMapModule = {
     status: options.status ?? 1,
     accuracyAuthorization: options.accuracyAuthorization ?? 0,
-    track: options.track ?? generateTrack({ seed }),
+    get track() {
+      return (track ??= generateTrack({ seed }));
+    },
+    set track(value) {
+      track = value;
+    },
     played,
     notifications,
     get listening() {

@@ -38,6 +38,16 @@ function chosenDevice(option: string | undefined): DeviceProfile {
   return deviceProfile(DEFAULT_DEVICE);
 }
 
+/**
+ * The window's size, read once and again on each resize: reading `innerWidth` while a page is
+ * being built makes the browser lay out the whole document there and then.
+ */
+function windowSize(): () => { width: number; height: number } {
+  let size = { width: window.innerWidth, height: window.innerHeight };
+  window.addEventListener('resize', () => (size = { width: window.innerWidth, height: window.innerHeight }));
+  return () => size;
+}
+
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const device = chosenDevice(options.device);
   const files = createWebFiles();
@@ -52,7 +62,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     events: createEvents(),
     system: createSystemPort({
       profile: device,
-      viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
+      viewport: windowSize(),
     }),
     clipboard: createWebClipboard(),
     app: createWebApp(),
