@@ -1,7 +1,7 @@
 // The start module: builds the app object, completes the phone with the page runtime, installs
 // the runtime's plug-ins and mounts the application. The browser entry and the tests both come
 // through `startApp`, each with its own phone.
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 
 import { installPlatform } from './platform';
 import type { BasePlatform } from './platform/types';
@@ -10,11 +10,15 @@ import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
-import { CUSTOM_PULL_REFRESH, CustomPullRefresh } from './components/CustomPullRefresh';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
 
 export type PageLoaders = Record<string, () => Promise<Component>>;
+
+// The pull-to-refresh list is every list page's, and no first screen's: its code loads with the
+// first page that shows one. The name is the one under which every page finds it.
+const CustomPullRefresh = defineAsyncComponent(() => import('./components/CustomPullRefresh').then((m) => m.CustomPullRefresh));
+const CUSTOM_PULL_REFRESH = 'CustomPullRefresh';
 
 const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
