@@ -29,7 +29,8 @@ function android(name: string, brand: string, model: string, deviceId: string): 
   };
 }
 
-export const devices: Readonly<Record<string, DeviceProfile>> = Object.freeze({
+// Marked pure: a build whose phone comes from a shell drops the table with the rest of the simulation.
+export const devices: Readonly<Record<string, DeviceProfile>> = /* @__PURE__ */ Object.freeze({
   iphone: {
     name: 'iphone',
     brand: 'Apple',
@@ -42,11 +43,11 @@ export const devices: Readonly<Record<string, DeviceProfile>> = Object.freeze({
     statusBarHeight: 47,
     pixelRatio: 3,
   },
-  huawei: android('huawei', 'HUAWEI', 'Mate 60', '8c3f5a1e9b2d4f67a0e1c5d9b3f7a241'),
-  honor: android('honor', 'HONOR', 'Magic6', '2b7e9d4a1c6f4e83b5a0d2c8e9f1a374'),
-  xiaomi: android('xiaomi', 'Xiaomi', 'Xiaomi 14', 'f41a6c2e8d3b4a97c0e5b1d7a9f3c652'),
-  vivo: android('vivo', 'vivo', 'X100', '5d9c1e7a3f2b4d68e1a0c4b8d6f2e913'),
-  oppo: android('oppo', 'OPPO', 'Find X7', 'a3e8f2c6d1b94e75b2c0a7d5e3f9b186'),
+  huawei: /* @__PURE__ */ android('huawei', 'HUAWEI', 'Mate 60', '8c3f5a1e9b2d4f67a0e1c5d9b3f7a241'),
+  honor: /* @__PURE__ */ android('honor', 'HONOR', 'Magic6', '2b7e9d4a1c6f4e83b5a0d2c8e9f1a374'),
+  xiaomi: /* @__PURE__ */ android('xiaomi', 'Xiaomi', 'Xiaomi 14', 'f41a6c2e8d3b4a97c0e5b1d7a9f3c652'),
+  vivo: /* @__PURE__ */ android('vivo', 'vivo', 'X100', '5d9c1e7a3f2b4d68e1a0c4b8d6f2e913'),
+  oppo: /* @__PURE__ */ android('oppo', 'OPPO', 'Find X7', 'a3e8f2c6d1b94e75b2c0a7d5e3f9b186'),
 });
 
 export const DEFAULT_DEVICE = 'iphone';
@@ -59,7 +60,7 @@ export function deviceProfile(name: string): DeviceProfile {
 }
 
 /** The installed app and the engine it runs on. */
-export const appInfo = Object.freeze({
+export const appInfo = /* @__PURE__ */ Object.freeze({
   appName: 'Morvane',
   appVersion: '1.0.6',
   appVersionCode: '20260226',

@@ -1,26 +1,31 @@
 // The phone of the browser demo: localStorage, fetch, Blobs behind object URLs and Vant's
-// furniture, on a simulated device chosen by the address (?device=huawei).
+// furniture, on a simulated device chosen by the address (?device=huawei). A build with
+// VITE_PHONE=shell takes the phone's own parts from a real shell instead (shellPhone.ts).
 import type { BasePlatform } from '../types';
 import { createEvents } from '../shared/events';
 import { createJsonStorage, type TextStore } from '../shared/storage';
-import { DEFAULT_DEVICE, deviceProfile, devices, type DeviceProfile } from '../sim/devices';
-import { createSimPhone } from '../sim/phone';
-import { createSystemPort } from '../sim/system';
+import type { DeviceProfile } from '../sim/devices';
 import { createWebAudio } from './audio';
 import { createWebCanvas } from './canvas';
 import { createWebApp, createWebClipboard } from './device';
 import { createWebFiles } from './files';
 import { createWebHttp } from './http';
 import { lazyWebImage, lazyWebSnapshot } from './lazy';
+import { shellPhone } from './shellPhone';
+import { chosenDevice, simulatedPhone } from './simPhone';
 import { createWebUi } from './ui';
 import { createWebWebView } from './webview';
+
+/** Set at build time: a shell provides the phone, and no simulation is shipped. */
+const PHONE_FROM_SHELL = import.meta.env.VITE_PHONE === 'shell';
 
 export interface WebPlatformOptions {
   /** A device profile name; without one, the address's `device` parameter, else "iphone". */
   device?: string;
 }
 
-export type WebPlatform = BasePlatform & { kind: 'web'; device: DeviceProfile };
+/** `device` is the simulated device's profile; a shell's phone has none. */
+export type WebPlatform = BasePlatform & { kind: 'web'; device?: DeviceProfile };
 
 const localTexts: TextStore = {
   get: (key) => localStorage.getItem(key),
@@ -29,14 +34,6 @@ const localTexts: TextStore = {
   clear: () => localStorage.clear(),
   keys: () => Object.keys(localStorage),
 };
-
-function chosenDevice(option: string | undefined): DeviceProfile {
-  if (option) return deviceProfile(option);
-  const asked = new URLSearchParams(location.search).get('device');
-  if (asked && Object.hasOwn(devices, asked)) return deviceProfile(asked);
-  if (asked) console.warn(`unknown device "${asked}", using ${DEFAULT_DEVICE}`);
-  return deviceProfile(DEFAULT_DEVICE);
-}
 
 /**
  * The window's size, read once and again on each resize: reading `innerWidth` while a page is
@@ -49,7 +46,8 @@ function windowSize(): () => { width: number; height: number } {
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
-  const device = chosenDevice(options.device);
+  const device = PHONE_FROM_SHELL ? undefined : chosenDevice(options.device);
+  const phone = device ? simulatedPhone(device, windowSize()) : shellPhone();
   const files = createWebFiles();
   return {
     kind: 'web',
@@ -60,17 +58,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     snapshot: lazyWebSnapshot(files),
     ui: createWebUi(),
     events: createEvents(),
-    system: createSystemPort({
-      profile: device,
-      viewport: windowSize(),
-    }),
     clipboard: createWebClipboard(),
     app: createWebApp(),
     audio: createWebAudio(),
     webview: createWebWebView(),
     image: lazyWebImage(files),
     canvas: createWebCanvas(files),
-    ...createSimPhone(device),
+    ...phone,
     // Addresses opened outside the app go to a new browser tab.
     browser: {
       async openURL(url: string) {

@@ -1,0 +1,52 @@
+// The browser demo's phone: the simulated one (src/platform/sim) on a device chosen by the address
+// (?device=huawei). The sign-ins with WeChat and Apple are no first screen's: their code loads
+// with their first call.
+import type { BasePlatform } from '../types';
+import type { ApplePort, WechatPort } from '../types.wechat';
+import { DEFAULT_DEVICE, deviceProfile, devices, type DeviceProfile } from '../sim/devices';
+import { createSimLocation } from '../sim/location';
+import { createSimNative } from '../sim/native';
+import { createSimPopup } from '../sim/popup';
+import { createSimPush } from '../sim/push';
+import { createSystemPort } from '../sim/system';
+import { onFirstUse } from './lazy';
+
+/** What the phone itself gives the app, as opposed to the browser. */
+export type PhoneParts = Pick<BasePlatform, 'system' | 'wechat' | 'apple' | 'native' | 'push' | 'permission' | 'location'>;
+
+export function chosenDevice(option: string | undefined): DeviceProfile {
+  if (option) return deviceProfile(option);
+  const asked = new URLSearchParams(location.search).get('device');
+  if (asked && Object.hasOwn(devices, asked)) return deviceProfile(asked);
+  if (asked) console.warn(`unknown device "${asked}", using ${DEFAULT_DEVICE}`);
+  return deviceProfile(DEFAULT_DEVICE);
+}
+
+function lazyWechat(): WechatPort {
+  const wechat = onFirstUse(() => import('../sim/wechat').then(({ createSimWechat }) => createSimWechat()));
+  return {
+    login: (options) => wechat().then((port) => port.login(options)),
+    share: (options) => wechat().then((port) => port.share(options)),
+    launchMiniProgram: (options) => wechat().then((port) => port.launchMiniProgram(options)),
+  };
+}
+
+function lazyApple(): ApplePort {
+  const apple = onFirstUse(() => import('../sim/apple').then(({ createSimApple }) => createSimApple()));
+  return { login: () => apple().then((port) => port.login()) };
+}
+
+export function simulatedPhone(device: DeviceProfile, viewport: () => { width: number; height: number }): PhoneParts {
+  const native = createSimNative(device);
+  const amap = native.AMapModule;
+  return {
+    system: createSystemPort({ profile: device, viewport }),
+    wechat: lazyWechat(),
+    apple: lazyApple(),
+    native,
+    push: createSimPush(device),
+    permission: createSimPopup(),
+    // The one-shot position reads the same receiver as the location module, where there is one.
+    location: amap ? createSimLocation(() => amap.position()) : createSimLocation(),
+  };
+}
