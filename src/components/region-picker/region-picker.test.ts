@@ -49,6 +49,9 @@ function host(props: Record<string, unknown> = {}) {
     async open() {
       await wrapper.find('.open').trigger('click');
       await flushPromises();
+      // Vant's picker loads with the first tap that opens.
+      const shown = (picker().vm.$data as { shown: boolean }).shown;
+      if (shown) await vi.waitFor(() => expect(wrapper.findComponent(Picker).exists()).toBe(true));
       return wrapper.findComponent(Picker);
     },
     async setTree(tree: RegionNode[]) {

@@ -1,0 +1,66 @@
+// The home tab's first load asks for no picker, cropper or chart: each loads when it shows. An
+// import that drags one back into the first screen fails here.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { appPageLoaders } from '@/main';
+import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
+import { signedInStorage } from '../../../standin/endpoints/auth';
+
+// Which of the watched modules were asked for, in the order they were.
+const asked = vi.hoisted(() => [] as string[]);
+
+vi.mock('vant/es/picker', async (original) => (asked.push('vant picker'), original()));
+vi.mock('vant/es/time-picker', async (original) => (asked.push('vant time picker'), original()));
+vi.mock('@/components/region-picker/region-picker.vue', async (original) => (asked.push('region picker'), original()));
+vi.mock('@/components/TimePicker/TimePicker.vue', async (original) => (asked.push('time picker'), original()));
+vi.mock('@/components/image-cropper/image-cropper.vue', async (original) => (asked.push('image cropper'), original()));
+vi.mock('@/components/SquareCrop/SquareCrop.vue', async (original) => (asked.push('square cropper'), original()));
+vi.mock('chart.js', async (original) => (asked.push('chart.js'), original()));
+vi.mock('lunar-typescript', async (original) => (asked.push('lunar calendar'), original()));
+
+const HOME = 'pages/index/index';
+const NO_CITY = { nickName: '晨跑的阿杰', cityId: 0, cityName: '', provinceId: 0, areaId: 0 };
+
+let app: TestApp | null = null;
+
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  asked.length = 0;
+});
+
+/**
+ * The home tab loaded through the app's own page loader, down to the board under its first screen.
+ * With `profile`, the user is that one, on the phone and at the service alike.
+ */
+async function openHome(profile?: Record<string, unknown>): Promise<TestApp> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  app = await startApp({
+    storage: { isAuthStep: true, ...(profile ? signedInStorage(USER_ID, { profile }) : {}) },
+    pages: { [HOME]: () => gate.then(appPageLoaders()[HOME]!) },
+  });
+  if (profile) Object.assign(app.standin.world.users.find((user) => user.id === USER_ID)!, profile);
+  release();
+  await vi.waitFor(() => expect(pageEl(HOME).querySelector('.rank-board .tabs')).not.toBeNull(), { timeout: 10_000 });
+  await app.settle();
+  return app;
+}
+
+describe('the home tab’s first load', () => {
+  it('asks for no picker, cropper or chart', async () => {
+    await openHome();
+    expect(asked).toEqual([]);
+  });
+
+  it('loads the region picker when the board offers it to a user without a city, and Vant’s picker with the tap', async () => {
+    await openHome(NO_CITY);
+    await tapText(app!, HOME, '.tab', '本市榜');
+    await vi.waitFor(() => expect(texts(HOME, '.region-btn')).toEqual(['加入我的城市排行']));
+    await app!.settle();
+    expect(asked).toEqual(['region picker']);
+    await tapText(app!, HOME, '.region-btn', '加入我的城市排行');
+    await vi.waitFor(() => expect(asked).toEqual(['region picker', 'vant picker']));
+  });
+});
