@@ -35,6 +35,12 @@ export function appPageLoaders(): PageLoaders {
 export interface StartOptions {
   /** Fixture pages by route path (tests of the runtime); they stand in for the app's own page of a route. */
   pages?: PageLoaders;
+  /**
+   * Waited for between the steps of the start (the app object, the runtime, the launch): the
+   * browser passes the next task, so that its start is no one long task. Without it the steps
+   * follow at once.
+   */
+  pause?: () => Promise<void>;
 }
 
 export async function startApp(base: BasePlatform, el: Element | string, options: StartOptions = {}): Promise<Screen> {
@@ -43,7 +49,9 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   installPlatform(base as never);
   // The app object's groups are the bulk of the app's code: they are evaluated in a task of their own.
   const { createAppObject } = await import('./App');
+  const pause = options.pause ?? (() => Promise.resolve());
   const app = createAppObject();
+  await pause();
   const screen = createScreen({
     base,
     routes,
@@ -62,6 +70,7 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   screen.vueApp.component(CUSTOM_PULL_REFRESH, CustomPullRefresh);
   screen.vueApp.component(TEMPLATE_COMPONENT, Template);
   screen.vueApp.provide(RANK_NEEDS, app.globalData);
+  await pause();
   // The runtime calls onLaunch and onShow, then opens the entry page.
   await screen.launch(el);
   return screen;
