@@ -42,6 +42,8 @@ async function startHome(profile: Record<string, unknown> | null = FIRST, before
     storage: profile ? signedInStorage(Number(profile.id), { profile }) : {},
     pages: { [HOME]: async () => HomeWithBoard },
   });
+  // The board starts a task after the home tab: its tabs show once it has.
+  await vi.waitFor(() => expect(pageEl(HOME).querySelector('.tabs')).not.toBeNull());
   before?.(app);
   // The board came up with the home tab; a scripted answer needs a fresh start.
   if (before) board().initAll();
@@ -139,6 +141,7 @@ describe('the app groups of the board', () => {
     });
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-20T10:00:00+08:00') });
     app = await startApp({ storage: signedInStorage(10001, { profile: FIRST }), pages: { [HOME]: async () => HostOwnGroups } });
+    await vi.waitFor(() => expect(pageEl(HOME).querySelector('.row')).not.toBeNull());
     await pause();
     const open = vi.spyOn(app.globalData.url, 'open');
     const first = pageEl(HOME).querySelector<HTMLElement>('.row')!;
