@@ -10,6 +10,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // A passing test's console stays out of the log; a failing test still shows its own.
+    silent: 'passed-only',
     // A page loads its module and its data on first visit: give polls a browser's patience.
     expect: { poll: { timeout: 5000 } },
   },
