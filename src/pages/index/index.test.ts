@@ -1,9 +1,8 @@
 import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin/envelope';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION } from '@/config/settings';
 import Home from './index.vue';
 
