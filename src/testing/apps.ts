@@ -1,8 +1,8 @@
 // The app starters. Every app of a test is `createTestApp` underneath; these start it in the state
-// a family of tests begins from.
+// a family of tests begins from, and `restartApp` kills one and starts it again on the same phone.
 import { defineComponent, h } from 'vue';
 
-import { createTestApp, type TestApp, type TestAppOptions } from '@/platform/memory';
+import { createTestApp, type RestartOptions, type TestApp, type TestAppOptions } from '@/platform/memory';
 import { signedInStorage } from '../../standin/endpoints/auth';
 
 /** The demo user the signed-in starters sign in as. */
@@ -55,3 +55,11 @@ export async function createClientTestApp(options: TestAppOptions = {}) {
 }
 
 export type ClientTestApp = Awaited<ReturnType<typeof createClientTestApp>>;
+
+/**
+ * A kill and a new start of `app` on the same phone: the storage and the stand-in's world stay,
+ * pages, timers, replies on their way and in-memory state go. The old app is dead after it.
+ */
+export function restartApp(app: TestApp, options: RestartOptions = {}): Promise<TestApp> {
+  return app.restart(options);
+}
