@@ -8,6 +8,9 @@
 //   the screen     mountScreen and the fakes of the page runtime's own tests
 //   fixtures       the time picker (pickTime, pickerColumns) and a small region tree (TREE, area)
 //
+// The test app itself (src/platform/memory) gives open, page, subWindow (a sub-window's component
+// on the page on top), settle, kill, restart and unmount.
+//
 // The bridge's tests mock the screen module with `testApp` of ./nativeApp, which they import by
 // itself inside the mock: it must not pull in the screen.
 
