@@ -12,5 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // A passing test's console stays out of the log; a failing test still shows its own.
+    silent: 'passed-only',
   },
 });

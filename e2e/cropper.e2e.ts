@@ -1,17 +1,9 @@
 // The picture cropper in Chromium, on its host page of the fixture app, driven by real touches.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { topRoute, visible, startHarness, type Harness } from './harness';
+import { topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const ROUTE = 'pages/materials/imageCropper';
 /** The app's own module instances, as the dev server serves them to the page. */

@@ -14,11 +14,21 @@ export function standinPlugin(): Plugin {
     name: 'morvane-standin',
     apply: 'serve',
     async configureServer(server) {
-      const port = Number(process.env.STANDIN_PORT ?? 8787);
-      // Loaded through the dev server itself: the stand-in shares the app's settings (hosts and
-      // the signing key), which read the build's VITE_* variables.
+      // Loaded through the dev server itself: the stand-in shares the app's settings (hosts and the signing key),
+      // with the app's import aliases and VITE_* variables. It answers on the hosts the app is set
+      // to reach, and listens on the API host's port unless STANDIN_PORT says otherwise.
+      const settings = (await server.ssrLoadModule('/src/config/settings.ts')) as typeof import('../src/config/settings');
+      const { createStandin } = (await server.ssrLoadModule('/standin/index.ts')) as typeof import('./index');
       const standinModule = (await server.ssrLoadModule('/standin/server.ts')) as { startStandinServer: typeof startStandinServer };
-      running = await standinModule.startStandinServer({ port });
+      const port = Number(process.env.STANDIN_PORT ?? (new URL(settings.API_HOST).port || 8787));
+      const hosts = {
+        api: settings.API_URL,
+        resource: settings.RESOURCE_PREFIX,
+        web: settings.WEB_HOST,
+        mobileWeb: settings.MOBILE_WEB_HOST,
+        oss: settings.OSS_HOST,
+      };
+      running = await standinModule.startStandinServer({ port, standin: createStandin({ hosts }) });
       server.config.logger.info(`  stand-in service: ${running.url}`);
     },
     // The dev server awaits this when it closes, so the port is free again once close() resolves.

@@ -6,8 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
 import { markReached, medals } from '@/app/steps/medals';
-import { startApp, USER_ID } from '@/testing/pageKit';
-import type { TestApp } from '@/platform/memory';
+import { startApp, USER_ID, type TestApp } from '@/testing';
 import type { DownloadFileOptions } from '@/platform/types';
 import { signedInStorage } from '../../standin/endpoints/auth';
 import * as parts from './Template.vue';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createNative, getNative, native, readBrandFacts } from './native';
-import { makePhone, type TestPhone } from '../testing/testPhone';
+import { makePhone, type TestPhone } from '@/testing';
 
 vi.mock('../platform/screen', async () => {
-  const { testApp } = await import('../testing/nativeApp');
+  const { testApp } = await import('@/testing/nativeApp');
   return { getApp: () => testApp };
 });
 

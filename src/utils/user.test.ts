@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
-import { createClientTestApp, type ClientTestApp } from '@/testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 import type { ApiResponse } from '@/app/core/api';
 import { afterLogin, appleLogin, type SignInApp } from './user';
 

@@ -6,8 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodePng } from '../../../standin/placeholders';
 import { Canvas } from '@/components/Canvas';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
-import { startApp } from '@/testing/pageKit';
-import type { TestApp } from '@/platform/memory';
+import { startApp, type TestApp } from '@/testing';
 import type { DownloadFileResult } from '@/platform/types';
 import type { CardContext } from './card';
 

@@ -10,7 +10,7 @@ import { verifySignature } from '../../../standin/signature';
 import { afterLogin, type SignInApp } from '@/utils/user';
 import type { ApiResponse } from './api';
 import { getWxLoginCode } from '../account/user';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 // The page stack as a test sets it; otherwise the runtime's own.
 const stack = vi.hoisted(() => ({ pages: null as unknown[] | null }));

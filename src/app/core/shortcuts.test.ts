@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '../../config/settings';
 import { copy, getStorageSync, hideLoading, replaceDownUrl, setStorageSync, setTitle, showLoading } from './shortcuts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import type { SimAMapModule } from '@/platform/sim/amapModule';
 import { MAKER_LOGO_URL } from '@/config/settings';
 import { native } from '@/utils/native';

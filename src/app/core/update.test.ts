@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { PACKAGE_PATH, PACKAGE_SHA256 } from '../../../standin/endpoints/app';
 import { updateAddress, type AppVersionInfo } from './update';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { getCurrentPages } from '@/platform/screen';
 import { WECHAT_NOT_AVAILABLE } from '@/platform/types.wechat';
 import {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ok } from '../../../standin/envelope';
 import { dayWordOf } from '../../../standin/endpoints/subscribe';
 import { signedInStorage } from '../../../standin/endpoints/auth';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 const at = (time: string) => Date.parse(`${time}+08:00`);
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { areFriends, invitesOf, isFollowing } from '../../../standin/endpoints/friends';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 let app: ClientTestApp;
 

@@ -3,9 +3,8 @@
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, type TestApp } from '@/testing';
 import { encodePng } from '../../../standin/placeholders';
-import { pageEl, startApp } from '@/testing/pageKit';
 import ImageCropper from './image-cropper.vue';
 
 const HOST = 'pages/materials/imageCropper';

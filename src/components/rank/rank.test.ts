@@ -1,8 +1,7 @@
 import { defineComponent, h, inject } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
-import { pageEl, startApp, tapText, texts } from '@/testing/pageKit';
+import { pageEl, startApp, tapText, texts, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { cityBoard, groupPage, todayTopBoard } from '../../../standin/endpoints/rank';

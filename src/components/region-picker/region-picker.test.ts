@@ -7,7 +7,7 @@ import { getCityList } from '@/app/steps/region';
 import { setDataPlugin } from '@/platform/screen/setData';
 import RegionPicker from './region-picker.vue';
 import type { RegionNode, RegionValue } from './regions';
-import { TREE } from '../../testing/regionTree';
+import { TREE } from '@/testing';
 
 vi.mock('@/app/steps/region', () => ({ getCityList: vi.fn() }));
 

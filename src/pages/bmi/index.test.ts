@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { bmiHistory } from '../../../standin/endpoints/bmi';
 import { BANDS } from './bmi';
 import { loadChart } from './chart';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { getCurrentPages } from '@/platform/screen';
 import { cancelAccount } from '../../../standin/endpoints/auth';
 import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from './documents';

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { ok, fail } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { likersOf } from '../../../standin/endpoints/care';
 import { todayTopBoard } from '../../../standin/endpoints/rank';
-import { pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/step/rank';
 const ME = String(USER_ID);

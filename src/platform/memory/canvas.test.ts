@@ -5,8 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePng } from '../../../standin/placeholders';
 import { Canvas } from '@/components/Canvas';
-import { startApp } from '@/testing/pageKit';
-import type { TestApp } from './index';
+import { startApp, type TestApp } from '@/testing';
 import type { CanvasContext } from '../types.canvas';
 
 const ROUTE = 'pages/materials/materials';

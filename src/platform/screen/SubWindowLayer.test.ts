@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 
 import type { EventsPort, RouteEntry } from '../types';
 import { getSubNVueById } from './index';
-import { loggingPages, mountScreen, route, settle, type Mounted } from '../../testing/screenKit';
+import { loggingPages, mountScreen, route, settle, type Mounted } from '@/testing';
 
 let mounted: Mounted | undefined;
 afterEach(() => {

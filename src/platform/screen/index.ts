@@ -119,6 +119,7 @@ export function createScreen(options: ScreenOptions): Screen {
     },
     tabBar: () => runtime.tabBar.view(top()),
     getSubNVueById: (id) => runtime.subWindowHandle(id),
+    subWindow: (id) => top()?.subWindows.find((sub) => sub.config.id === id)?.instance ?? null,
     unmount() {
       runtime.stack.unloadAll();
       vueApp.unmount();

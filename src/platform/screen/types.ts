@@ -101,6 +101,8 @@ export interface Screen {
   navigationBar(): NavigationBarState;
   tabBar(): TabBarState;
   getSubNVueById(id: string): SubWindowHandle | null;
+  /** The component of the named sub-window of the page on top, once it is created; null otherwise. */
+  subWindow(id: string): ComponentPublicInstance | null;
   /** Takes the screen down; every page unloads first. */
   unmount(): void;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { LocationPluginFix, LocationRequestAnswer } from '../../platform/types.native';
-import { flush, makePhone } from '../../testing/testPhone';
+import { flush, makePhone } from '@/testing';
 
 vi.mock('../../platform/screen', async () => {
-  const { testApp } = await import('../../testing/nativeApp');
+  const { testApp } = await import('@/testing/nativeApp');
   return { getApp: () => testApp };
 });
 

@@ -1,45 +1,18 @@
-// What the page tests share: the app started past its splash onto a stand-in home
-// tab, signed in or not, and taps on the rows of a page by their text.
-import { defineComponent, h } from 'vue';
+// Page helpers: the elements and texts of an open page, taps on them by their text, modal answers,
+// and a fixture page for routes whose own page is not built yet.
+import { defineComponent, h, type Component } from 'vue';
 import { expect, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
-import type { PageLoaders } from '@/main';
-import { signedInStorage } from '../../standin/endpoints/auth';
+import type { TestApp } from '@/platform/memory';
 
-export const USER_ID = 10001;
-
-const home = defineComponent({ name: 'HomeFixture', render: () => h('div', { class: 'home-fixture' }, '首页') });
-
-export interface StartOptions {
-  device?: string;
-  signedIn?: boolean;
-  storage?: Record<string, unknown>;
-  pages?: PageLoaders;
-}
-
-/** The app on its home tab, the splash already agreed and seen. */
-export async function startApp(options: StartOptions = {}): Promise<TestApp> {
-  const app = await createTestApp({
-    device: options.device ?? 'iphone',
-    storage: {
-      agree_use: true,
-      splash: 20260226,
-      ...(options.signedIn === false ? {} : signedInStorage(USER_ID)),
-      ...options.storage,
-    },
-    pages: { 'pages/index/index': async () => home, ...options.pages },
-  });
-  await app.settle();
-  return app;
-}
-
+/** The element of the open page `route` (it must be mounted, on top or below). */
 export function pageEl(route: string): HTMLElement {
   const el = document.querySelector<HTMLElement>(`.screen-page[data-route="${route}"]`);
   if (!el) throw new Error(`the page ${route} is not open`);
   return el;
 }
 
+/** The trimmed texts of the elements of page `route` that `selector` finds, in document order. */
 export function texts(route: string, selector: string): string[] {
   return [...pageEl(route).querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
 }
@@ -64,4 +37,22 @@ export async function answer(app: TestApp, confirm: boolean): Promise<void> {
 export async function onTop(app: TestApp, route: string): Promise<void> {
   await vi.waitFor(() => expect(app.page().route).toBe(route));
   await app.settle();
+}
+
+/**
+ * A page standing in for one that is not built yet: it keeps the query values `keys` it was
+ * opened with as fields (raw, "" when absent) and shows them, space-separated, in `.<className>`.
+ */
+export function queryPage(className: string, ...keys: string[]): Component {
+  return defineComponent({
+    name: `QueryFixture_${className.replace(/\W/g, '_')}`,
+    data: () => Object.fromEntries(keys.map((key) => [key, ''])) as Record<string, string>,
+    onLoad(query: Record<string, string>) {
+      for (const key of keys) (this as unknown as Record<string, string>)[key] = query[key] ?? '';
+    },
+    render() {
+      const fields = this as unknown as Record<string, string>;
+      return h('div', { class: className }, keys.map((key) => fields[key]).join(' '));
+    },
+  });
 }
