@@ -42,7 +42,6 @@ import { createVoice, setBackgroundAudio } from './app/run/voice';
 import { eventLogVisit, visit } from './app/core/visit';
 import { createWui } from './app/core/wui';
 import { createFace } from './utils/tavo.face';
-import { getApp } from './platform/screen';
 
 export function createGlobalData(session: AppSession = createAppSession()) {
   // The emoji table is one object, shared by `tavo` and `face`.
@@ -125,7 +124,11 @@ export function createGlobalData(session: AppSession = createAppSession()) {
   };
 }
 
-export type GlobalData = ReturnType<typeof createGlobalData>;
+// Every module reads the app object through `GlobalData`: its members are the ones built here.
+declare module './app/core/globalData' {
+  interface GlobalData extends ReturnType<typeof createGlobalData> {}
+}
+export { globalData, type GlobalData } from './app/core/globalData';
 
 export function createAppObject() {
   // The one background player of this run of the app, taken before anything can play.
@@ -138,8 +141,3 @@ export function createAppObject() {
 }
 
 export type AppObject = ReturnType<typeof createAppObject>;
-
-/** The running app's `globalData`, as pages and components reach it. */
-export function globalData(): GlobalData {
-  return getApp<AppObject>().globalData;
-}

@@ -13,6 +13,7 @@ import { DOWN_LOAD_URL } from '@/config/settings';
 import type { GlobalData } from '@/App';
 import type { MedalThreshold } from '@/app/steps/medals';
 import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
+import { isRecord } from '@/app/core/guards';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -134,10 +135,6 @@ function pageOf(host: Host): object | null {
   const pages: object[] = getCurrentPages();
   for (let at: Host | null | undefined = host; at; at = at.$parent) if (pages.includes(at)) return at;
   return null;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The request a tap carries in its element's data fields, or the one passed from code. */

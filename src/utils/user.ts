@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from '@/app/core/shortcuts';
 import { getWxLoginCode, setUser } from '@/app/account/user';
 import type { Url } from '@/app/core/url';
 import type { Wui } from '@/app/core/wui';
+import { isRecord } from '@/app/core/guards';
 
 /** The app object as these steps use it. */
 export interface SignInApp {
@@ -30,10 +31,6 @@ export interface SignInApp {
 
 const REGISTER_PATH = 'user/canceled/user/register';
 const RE_REGISTER_CONFIRM_COLOR = '#576B95';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Signs in with Apple and sends the platform's result to the service. Resolves with the reply;

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { getApp } from '@/platform/screen';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
 import type { AppObject } from '@/App';
-import { wholeNumber } from '../service/peers';
+import { isRecord, wholeNumber } from '../core/guards';
 
 const QR_URL_KEY = 'mini_program_qr_url';
 
@@ -20,10 +20,6 @@ export function getMiniProgramQrUrl(): string {
 }
 
 const QR_PATH = 'mini/program/qr/code/';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The user's own code picture for a card: the stored address, else the service's, rewritten to the

@@ -8,6 +8,7 @@ import type { PlatformError } from '@/platform/types';
 import { CUSTOMER_SERVICE_USER_ID, WEB_HOST, WECHAT_OPEN_APP_ID } from '@/config/settings';
 import type { Log } from '../core/log';
 import { rememberSecret } from '../core/log';
+import { isRecord } from '../core/guards';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -62,10 +63,6 @@ export interface PageLike {
 }
 
 const USER_KEY = 'user';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // ---- the stored user record ----------------------------------------------------------------
 

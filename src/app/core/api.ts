@@ -17,6 +17,7 @@ import { replaceDownUrl } from './shortcuts';
 import { getUser, getUserId, setUser } from '../account/user';
 import type { AccessTokenGrant } from '../account/user';
 import type { Wui } from './wui';
+import { isRecord, nowSeconds } from './guards';
 import { reRegisterCancelledAccount, type SignInApp } from '@/utils/user';
 
 // ---- records -------------------------------------------------------------------------------
@@ -110,10 +111,6 @@ function needs(): ApiNeeds {
   return getApp().globalData as unknown as ApiNeeds;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A member of the envelope, whatever the envelope turned out to be. */
 function member(envelope: unknown, name: string): unknown {
   return isRecord(envelope) ? envelope[name] : undefined;
@@ -126,10 +123,6 @@ function sameCode(value: unknown, code: number): boolean {
 
 function skipsTokenStep(path: string): boolean {
   return TOKENLESS_PREFIXES.some((prefix) => path.includes(prefix)) || TOKENLESS_PATHS.includes(path);
-}
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
 }
 
 /** Remembers the grants that a sign-in or refresh reply carries, so no log line can show them. */

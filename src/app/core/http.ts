@@ -6,6 +6,7 @@ import type { Api, ApiResponse } from './api';
 import type { LocalGroup } from './local';
 import type { RunGroup } from '../run/run';
 import { getUserId } from '../account/user';
+import { isRecord } from './guards';
 
 interface HttpPeers {
   api: Api;
@@ -14,10 +15,6 @@ interface HttpPeers {
 }
 
 const peers = () => getApp().globalData as unknown as HttpPeers;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function envelopeOf(res: ApiResponse | undefined): Record<string, any> {
   return isRecord(res?.data) ? res.data : {};

@@ -8,6 +8,7 @@ import type { PermissionRequestListener } from '@/platform/types.native';
 import { getApp } from '@/platform/screen';
 // app groups
 import { native } from '@/utils/native';
+import { isRecord, wholeNumber } from './guards';
 
 /** What the hooks and the start-up functions of one app share, in memory only. */
 export interface AppSession {
@@ -32,15 +33,9 @@ const needs = () => getApp().globalData as unknown as LifecycleNeeds;
 
 // ---- ids from outside ----------------------------------------------------------------------
 
-// Both go into request paths later, so anything else from a link or a card is ignored.
-const WHOLE_NUMBER = /^\d{1,15}$/;
+// The inviter's user id (a whole number) and the channel id both go into request paths later, so
+// anything else from a link or a card is ignored.
 const CHANNEL_ID = /^[0-9a-f]{32}$/i;
-
-/** A user id from outside: a whole number, as a number or a text of digits. */
-function isOutsideUserId(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
-  return typeof value === 'string' && WHOLE_NUMBER.test(value);
-}
 
 /** A channel id from outside: 32 hexadecimal digits. */
 export function isChannelId(value: unknown): value is string {
@@ -91,10 +86,6 @@ function createPermissionListener(): PermissionRequestListener {
 
 // ---- the hooks -----------------------------------------------------------------------------
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
 
 /** Keeps what the entry link or card says for the pages that act on it. */
@@ -104,7 +95,7 @@ function storeLaunchQuery(options: unknown): void {
   const storage = platform.storage;
 
   if (query.pk === 1 || query.pk === '1') storage.setSync('pk', 1);
-  if (isSet(query.fromuserid) && isOutsideUserId(query.fromuserid)) storage.setSync('fromuserid', query.fromuserid);
+  if (isSet(query.fromuserid) && wholeNumber(query.fromuserid) !== null) storage.setSync('fromuserid', query.fromuserid);
 
   const ticket = isSet(launch.shareTicket) ? launch.shareTicket : query.shareTicket;
   if (isSet(ticket)) storage.setSync('share_ticket', ticket);

@@ -14,6 +14,7 @@ import type { Url } from './url';
 import { getUserId } from '../account/user';
 import { native } from '@/utils/native';
 import type { AppSession } from './lifecycle';
+import { isRecord } from './guards';
 
 interface StartupNeeds {
   api: Api;
@@ -33,10 +34,6 @@ const HOME_TAB = '/pages/index/index';
 const RUN_TAB = '/pages/runLocus/index';
 const RUN_TAB_ROUTE = 'pages/runLocus/index';
 const RUN_LOCATION_PL = 'run_location_pl';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Takes the platform's background player once and names it; null where the platform has none,

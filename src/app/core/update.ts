@@ -12,6 +12,7 @@ import { UPDATE_HOSTS } from '@/config/settings';
 // app groups
 import type { Api } from './api';
 import type { Wui } from './wui';
+import { isRecord } from './guards';
 
 /** The `data` of GET "app/version". */
 export interface AppVersionInfo {
@@ -32,10 +33,6 @@ interface UpdateNeeds {
 }
 
 const needs = () => getApp().globalData as unknown as UpdateNeeds;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isForced = (info: AppVersionInfo) => Boolean(info.isForce) && info.isForce !== '0';
 const offerText = (info: AppVersionInfo) => `${info.description ?? ''}是否升级？`;

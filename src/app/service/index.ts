@@ -6,6 +6,7 @@ import type { Api } from '../core/api';
 import { getUserId, setUser, type PageLike, type UserRecord } from '../account/user';
 import type { Url } from '../core/url';
 import type { Wui } from '../core/wui';
+import { isRecord, wholeNumber } from '../core/guards';
 import { createHearts, type HeartTimer } from './hearts';
 import { createNames } from './names';
 import { createNotices } from './notices';
@@ -26,10 +27,6 @@ const REMINDER_AFTER_LAUNCH_MS = 15_000;
 const REMINDER_INTERVAL_MS = 86_400_000;
 const NO_REMINDER_PAGES = ['personal', 'my'];
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function createService() {
   const needs = () => getApp().globalData as unknown as ServiceNeeds;
 
@@ -40,9 +37,9 @@ export function createService() {
 
     /** Refreshes the stored user record from the service; may remind the user to renew the avatar. */
     getUserInfoFromDB(page: PageLike, onUser?: (user: UserRecord) => void): void {
-      const userId = getUserId();
       // The id goes into the request path: only a user number is sent.
-      if (!userId || !Number.isSafeInteger(Number(userId)) || Number(userId) < 0) return;
+      const userId = wholeNumber(getUserId());
+      if (userId === null || userId === '0') return;
       const g = needs();
       g.api.get(`werun/find/user/${userId}`, (res) => {
         const record: unknown = isRecord(res.data) ? res.data.data : undefined;

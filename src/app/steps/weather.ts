@@ -8,6 +8,7 @@ import { getApp } from '@/platform/screen';
 import type { ApiResponse } from '../core/api';
 import type { Log } from '../core/log';
 import { wgs84ToGcj02 } from '../run/coords';
+import { isRecord } from '../core/guards';
 
 export interface WeatherIndexLine {
   title: string;
@@ -64,7 +65,7 @@ function needs(): WeatherNeeds {
 function ask(path: string, callback: (report: WeatherReport) => void): void {
   needs().api.get(path, (res) => {
     const body: unknown = res?.data;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) callback(body as WeatherReport);
+    if (isRecord(body)) callback(body as WeatherReport);
   });
 }
 

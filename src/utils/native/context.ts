@@ -3,6 +3,10 @@
 // towards its caller.
 import { platform } from '../../platform';
 import { getApp } from '../../platform/screen';
+import { isRecord } from '../../app/core/guards';
+
+// The guards the bridge's groups read with the rest of what they share.
+export { isRecord, wholeNumber } from '../../app/core/guards';
 
 export interface BrandFacts {
   /** The brand or the device brand, lower-cased, contains "vivo". */
@@ -63,10 +67,6 @@ export function peers(): NativePeers {
 
 // ---- waiting ------------------------------------------------------------------------------
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Calls a native function that answers through a callback. The promise settles once, with the
  * first answer; a function that throws settles it with `fallback`.
@@ -98,13 +98,6 @@ export async function getEnvelope(url: string): Promise<Envelope | null> {
     console.error('请求失败', url);
     return null;
   }
-}
-
-/** The decimal text of a whole number (a number or a text of digits), or null: only those go into a path. */
-export function wholeNumber(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return value;
-  return null;
 }
 
 /** Local midnight of the day `ms` falls in, epoch ms. */

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import type { HttpMethod } from '@/platform';
 import { OSS_HOST } from '@/config/settings';
 import { createLog } from '@/app/core/log';
+import { isRecord } from '@/app/core/guards';
 
 /** The grant for direct uploads, as the policy endpoint answers it in `data`. */
 export interface UploadPolicy {
@@ -42,10 +43,6 @@ const CLOCK_TICK_MS = 1000;
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 const log = createLog();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
