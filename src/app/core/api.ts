@@ -376,7 +376,10 @@ export function createApi() {
         throw res;
       }
       if (sameCode(status, SERVER_MESSAGE) && msg !== undefined && msg !== null && msg !== '') {
-        wui.showToast(String(msg));
+        // Only a text or a numeric code is shown: a record or a list says nothing a user can read
+        // (and may not even turn into text). The answer ends as a server message all the same.
+        if (typeof msg === 'string' || typeof msg === 'number') wui.showToast(String(msg));
+        else log.error('服务器消息不是文字', path, msg);
         throw res;
       }
       if (status === TOKEN_EXPIRED || status === TOKEN_INVALID || msg === TOKEN_EXPIRED) {
