@@ -4,6 +4,7 @@
 import type { Component } from 'vue';
 
 import { installPlatform } from './platform';
+import { setLogSink } from './platform/log';
 import type { BasePlatform } from './platform/types';
 import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 
@@ -38,6 +39,9 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // the same object with the router and the bars.
   installPlatform(base as never);
   const app = createAppObject();
+  // The runtime's own lines (a navigation that failed, a page that would not load) go through the
+  // app's logger, and so through its redaction.
+  setLogSink(app.globalData.log);
   const screen = createScreen({
     base,
     routes,

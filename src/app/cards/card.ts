@@ -8,6 +8,9 @@ import type { Equipment } from '../core/equipment';
 import { replaceDownUrl } from '../core/shortcuts';
 import { getUser } from '../account/user';
 import type { Wui } from '../core/wui';
+import { createLog } from '../core/log';
+
+const log = createLog();
 
 /** A page's drawing context once configCard has given it the card's size in pixels. */
 export type CardContext = CanvasContext & { brSizeConfig?: { width: number; height: number } };
@@ -58,7 +61,7 @@ function download(url: string): Promise<string | null> {
 }
 
 function logged(step: string): (error: unknown) => void {
-  return (error) => console.error(`card: ${step} failed`, error);
+  return (error) => log.error(`card: ${step} failed`, error);
 }
 
 export function createCard() {
@@ -215,7 +218,7 @@ export function createCard() {
           if (typeof callback === 'function') callback();
           if (save) card.saveCard(page);
         },
-        (error: unknown) => console.error('card: export failed', error),
+        (error: unknown) => log.error('card: export failed', error),
       ).catch(logged('export step'));
     },
 
@@ -230,7 +233,7 @@ export function createCard() {
           }, SAVED_MODAL_DELAY_MS);
         },
         (error: unknown) => {
-          console.error('card: album save failed', error);
+          log.error('card: album save failed', error);
           wui.showToast('保存失败');
           wui.hideLoading();
         },

@@ -9,6 +9,9 @@ import { getApp } from '@/platform/screen';
 // app groups
 import { native } from '@/utils/native';
 import { isRecord, wholeNumber } from './guards';
+import { createLog } from './log';
+
+const log = createLog();
 
 /** What the hooks and the start-up functions of one app share, in memory only. */
 export interface AppSession {
@@ -65,7 +68,7 @@ function isHuaweiPhone(): boolean {
   try {
     return String(platform.system.getDeviceInfo().brand).toLowerCase() === 'huawei';
   } catch (error) {
-    console.error('读取设备品牌失败', error);
+    log.error('读取设备品牌失败', error);
     return false;
   }
 }
@@ -112,7 +115,7 @@ function storeLaunchQuery(options: unknown): void {
 export function createAppHooks(session: AppSession) {
   return {
     onLaunch(): void {
-      console.log('app onLaunch');
+      log.info('app onLaunch');
       const g = needs();
       g.launchTime = Date.now();
       g.getArticleConfig();
@@ -121,23 +124,23 @@ export function createAppHooks(session: AppSession) {
     },
 
     onShow(options?: LaunchOptions): void {
-      console.log('app onShow');
+      log.info('app onShow');
       storeLaunchQuery(options);
       platform.events.emit('onAppShow');
       try {
         platform.app.setBadge(0);
       } catch (error) {
-        console.error('清除角标失败', error);
+        log.error('清除角标失败', error);
       }
     },
 
     onHide(): void {
-      console.log('app onHide');
+      log.info('app onHide');
       session.lastHideTime = Date.now();
     },
 
     onError(error: unknown, where?: string): void {
-      console.error('app onError', where ?? '', error);
+      log.error('app onError', where ?? '', error);
     },
 
     onUnload(): void {

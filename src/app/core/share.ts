@@ -1,5 +1,8 @@
 // Share payloads: every shared page opens through the home tab, which forwards to it.
 import { getApp } from '../../platform/screen';
+import { createLog } from './log';
+
+const log = createLog();
 
 export interface SharePayload {
   title?: string;
@@ -18,7 +21,7 @@ export function createShare() {
       if (payload) {
         if (payload.path) {
           payload.path = SHARE_ENTRY + encodeURIComponent(payload.path);
-          console.log('share.re', payload);
+          log.info('share.re', payload);
         }
         return payload;
       }

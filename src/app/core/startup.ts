@@ -15,6 +15,9 @@ import { getUserId } from '../account/user';
 import { native } from '@/utils/native';
 import type { AppSession } from './lifecycle';
 import { isRecord } from './guards';
+import { createLog } from './log';
+
+const log = createLog();
 
 interface StartupNeeds {
   api: Api;
@@ -44,7 +47,7 @@ export function createBackgroundAudio(): BackgroundAudio | null {
   try {
     player = platform.audio?.getBackgroundAudioManager();
   } catch (error) {
-    console.error('没有后台音频', error);
+    log.error('没有后台音频', error);
     return null;
   }
   if (!player) return null;
@@ -52,16 +55,16 @@ export function createBackgroundAudio(): BackgroundAudio | null {
   audio.title = 'Morvane';
   audio.coverImgUrl = MAKER_LOGO_URL;
   audio.onEnded(() => {
-    console.log('音频播放结束1');
+    log.info('音频播放结束1');
     audio.stop();
     audio.title = '';
   });
   audio.onStop(() => {
-    console.log('音频播放结束2');
+    log.info('音频播放结束2');
     audio.title = '';
     audio.src = '';
   });
-  audio.onPlay(() => console.log('onPlay'));
+  audio.onPlay(() => log.info('onPlay'));
   return audio;
 }
 
@@ -95,7 +98,7 @@ export function createStartup(session: AppSession) {
     },
 
     checkReLoadIndex(): void {
-      console.log('checkReLoadIndex');
+      log.info('checkReLoadIndex');
       const hiddenAt = session.lastHideTime;
       if (hiddenAt > 0 && Date.now() - hiddenAt >= STALE_AFTER_MS) {
         session.lastHideTime = 0;
@@ -120,7 +123,7 @@ export function createStartup(session: AppSession) {
         const runId = isRecord(body.data) ? body.data.runId : undefined;
         if (runId !== undefined && runId !== null && runId !== '' && runId !== 0) {
           local.setRunUnFinishDetail({ ...(isRecord(detail) ? detail : {}), runId });
-          if (topRoute() === RUN_TAB_ROUTE) console.log('当前为跑步页面不跳转');
+          if (topRoute() === RUN_TAB_ROUTE) log.info('当前为跑步页面不跳转');
           else void needs().url.tab(RUN_TAB);
           return;
         }

@@ -3,6 +3,9 @@
 import { platform } from '../../platform';
 import type { LoadingOptions, ToastIcon } from '../../platform';
 import { getApp } from '../../platform/screen';
+import { createLog } from './log';
+
+const log = createLog();
 
 /** The tab positions of the tab bar, as the red dots address them. */
 const TAB_CIRCLE = 1;
@@ -80,18 +83,18 @@ export function createWui() {
             if (typeof onCancel === 'function') onCancel();
           }
         })
-        .catch((err: unknown) => console.error('showModal failed', err));
+        .catch((err: unknown) => log.error('showModal failed', err));
     },
 
     /** onTap receives the index of the tapped item; cancelling calls nothing. */
     showActionSheet(items: string[], itemColor: string, onTap?: (index: number) => void): Promise<void> {
-      console.log('showActionSheet', items);
+      log.info('showActionSheet', items);
       return platform.ui
         .showActionSheet({ itemList: items, itemColor: itemColor || '' })
         .then((index) => {
           if (index !== null && typeof onTap === 'function') onTap(index);
         })
-        .catch((err: unknown) => console.error('showActionSheet failed', err));
+        .catch((err: unknown) => log.error('showActionSheet failed', err));
     },
 
     stopPullDownRefresh(): void {

@@ -4,6 +4,9 @@
 import { platform } from '@/platform';
 import { getApp } from '@/platform/screen';
 import { WEB_HOST } from '@/config/settings';
+import { createLog } from '../core/log';
+
+const log = createLog();
 
 export interface RegionNode {
   /** The region's id: a number or a text of digits. */
@@ -59,7 +62,7 @@ export async function getCityList(): Promise<RegionNode[]> {
   if (Array.isArray(g.cityList) && g.cityList.length > 0) return g.cityList;
   const tree = await fetchTree();
   if (tree === null) {
-    console.error('读取城市列表失败', CITY_FILE_URL);
+    log.error('读取城市列表失败', CITY_FILE_URL);
     return [];
   }
   g.cityList = tree;
@@ -97,7 +100,7 @@ export async function getAreaNameByIds(
 ): Promise<void> {
   const tree = await fetchTree();
   if (tree === null) {
-    console.error('读取城市列表失败', CITY_FILE_URL);
+    log.error('读取城市列表失败', CITY_FILE_URL);
     return;
   }
   const pro = tree.find((node) => sameId(node, provinceId)) ?? tree[0];

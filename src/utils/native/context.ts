@@ -4,9 +4,12 @@
 import { platform } from '../../platform';
 import { getApp } from '../../platform/screen';
 import { isRecord } from '../../app/core/guards';
+import { createLog } from '../../app/core/log';
 
 // The guards the bridge's groups read with the rest of what they share.
 export { isRecord, wholeNumber } from '../../app/core/guards';
+
+const log = createLog();
 
 export interface BrandFacts {
   /** The brand or the device brand, lower-cased, contains "vivo". */
@@ -37,7 +40,7 @@ export function currentBrandFacts(): BrandFacts {
   try {
     return readBrandFacts(platform.system.getSystemInfoSync());
   } catch (error) {
-    console.error('读取设备信息失败', error);
+    log.error('读取设备信息失败', error);
     return readBrandFacts({});
   }
 }
@@ -76,7 +79,7 @@ export function callNative<T>(what: string, invoke: (callback: (answer: T) => vo
     try {
       invoke(resolve);
     } catch (error) {
-      console.error(`${what} 调用失败`, error);
+      log.error(`${what} 调用失败`, error);
       resolve(fallback);
     }
   });
@@ -95,7 +98,7 @@ export async function getEnvelope(url: string): Promise<Envelope | null> {
     const body = isRecord(response) ? response.data : undefined;
     return isRecord(body) ? body : null;
   } catch {
-    console.error('请求失败', url);
+    log.error('请求失败', url);
     return null;
   }
 }

@@ -14,6 +14,9 @@ import {
   type BrandFacts,
 } from './context';
 import type { NativePopup } from './popup';
+import { createLog } from '../../app/core/log';
+
+const log = createLog();
 
 /** One day's steps: local midnight in epoch seconds and a whole number of steps. */
 export interface DailyStep {
@@ -113,7 +116,7 @@ export function createStep(facts: BrandFacts, popup: NativePopup): NativeStep {
       try {
         await peers().url.open('/pages/webview/webview?url=' + encodeURIComponent(data.url));
       } catch (error) {
-        console.error('打开vivo健康授权页失败', error);
+        log.error('打开vivo健康授权页失败', error);
       }
     },
 
@@ -143,7 +146,7 @@ export function createStep(facts: BrandFacts, popup: NativePopup): NativeStep {
     openMinWx() {
       peers().local.setRunDataGetTime(0);
       const link = `weixin://dl/business/?appid=${STEP_MINI_PROGRAM_APP_ID}&path=pages/step/getStep`;
-      platform.browser.openURL(link).catch((error: unknown) => console.error('打开微信失败', error));
+      platform.browser.openURL(link).catch((error: unknown) => log.error('打开微信失败', error));
     },
   };
 
