@@ -2,9 +2,8 @@
 // asking the service again.
 
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
-import type { AppObject } from '@/App';
+import { globalData } from '../core/globalData';
 import { isRecord, wholeNumber } from '../core/guards';
 
 const QR_URL_KEY = 'mini_program_qr_url';
@@ -32,7 +31,7 @@ export function loadMiniProgramQrUrl(use: (url: string) => void, failed: (detail
     use(stored);
     return;
   }
-  const { api, getUserId, PROGRAM_ID } = getApp<AppObject>().globalData;
+  const { api, getUserId, PROGRAM_ID } = globalData();
   const userId = wholeNumber(getUserId());
   if (userId === null || Number(userId) === 0) {
     failed('未登录');
