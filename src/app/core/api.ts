@@ -18,7 +18,6 @@ import { getUser, getUserId, setUser } from '../account/user';
 import type { AccessTokenGrant } from '../account/user';
 import type { Wui } from './wui';
 import { isRecord, nowSeconds } from './guards';
-import { reRegisterCancelledAccount, type SignInApp } from '@/utils/user';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -141,7 +140,8 @@ function nonEmpty(value: unknown): string | undefined {
 
 // ---- the client ----------------------------------------------------------------------------
 
-export function createApi() {
+/** `reRegister` offers a cancelled account its new registration (the sign-in steps do it). */
+export function createApi(reRegister: () => Promise<boolean>) {
   // Requests that find the token expired at the same moment wait for one refresh together.
   let sharedRefresh: Promise<void> | null = null;
   // Requests answered "cancelled account" while an offer is open share its outcome.
@@ -211,7 +211,7 @@ export function createApi() {
   /** Rule 4: the account was cancelled. True once it has registered again. */
   async function offerReRegistration(): Promise<boolean> {
     if (!openOffer) {
-      openOffer = reRegisterCancelledAccount(getApp<SignInApp>()).finally(() => {
+      openOffer = reRegister().finally(() => {
         openOffer = null;
       });
     }

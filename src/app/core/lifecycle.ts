@@ -7,7 +7,7 @@ import type { LaunchOptions } from '@/platform';
 import type { PermissionRequestListener } from '@/platform/types.native';
 import { getApp } from '@/platform/screen';
 // app groups
-import { native } from '@/utils/native';
+import type { PhoneBridge } from './injected';
 import { isRecord, wholeNumber } from './guards';
 import { createLog } from './log';
 
@@ -73,17 +73,17 @@ function isHuaweiPhone(): boolean {
   }
 }
 
-function createPermissionListener(): PermissionRequestListener {
+function createPermissionListener(popup: PhoneBridge['popup']): PermissionRequestListener {
   const listener = platform.permission.createRequestListener();
   listener.onRequest((permissions) => {
     const asked = Array.isArray(permissions) ? permissions : [];
     for (const explanation of PERMISSION_EXPLANATIONS) {
       if (explanation.permissions.some((name) => asked.includes(name))) {
-        native.popup.show(explanation.title, explanation.content);
+        popup.show(explanation.title, explanation.content);
       }
     }
   });
-  listener.onComplete(() => native.popup.close());
+  listener.onComplete(() => popup.close());
   return listener;
 }
 
@@ -112,7 +112,7 @@ function storeLaunchQuery(options: unknown): void {
 }
 
 /** The app object's hooks; `session` is shared with the start-up functions of the same app. */
-export function createAppHooks(session: AppSession) {
+export function createAppHooks(session: AppSession, native: PhoneBridge) {
   return {
     onLaunch(): void {
       log.info('app onLaunch');
@@ -120,7 +120,7 @@ export function createAppHooks(session: AppSession) {
       g.launchTime = Date.now();
       g.getArticleConfig();
       void g.appUpdate();
-      if (isHuaweiPhone()) session.permissionListener = createPermissionListener();
+      if (isHuaweiPhone()) session.permissionListener = createPermissionListener(native.popup);
     },
 
     onShow(options?: LaunchOptions): void {

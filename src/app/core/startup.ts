@@ -12,7 +12,7 @@ import type { Api } from './api';
 import type { LocalGroup } from './local';
 import type { Url } from './url';
 import { getUserId } from '../account/user';
-import { native } from '@/utils/native';
+import type { PhoneBridge } from './injected';
 import type { AppSession } from './lifecycle';
 import { isRecord } from './guards';
 import { createLog } from './log';
@@ -74,7 +74,7 @@ function topRoute(): string | undefined {
 }
 
 /** The globalData members of start-up; `session` is shared with the app's hooks. */
-export function createStartup(session: AppSession) {
+export function createStartup(session: AppSession, native: PhoneBridge) {
   const startup = {
     getArticleConfig(): void {
       needs().api.get('werun/mp/links?id=317&type=source', (res) => {

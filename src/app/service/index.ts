@@ -14,6 +14,7 @@ import { createPeople } from './people';
 import { createProfile } from './profile';
 import { createQrCode } from './qrCode';
 import { createSteps } from './steps';
+import type { PhoneBridge } from '../core/injected';
 
 interface ServiceNeeds {
   api: Api;
@@ -27,7 +28,8 @@ const REMINDER_AFTER_LAUNCH_MS = 15_000;
 const REMINDER_INTERVAL_MS = 86_400_000;
 const NO_REMINDER_PAGES = ['personal', 'my'];
 
-export function createService() {
+/** `native`: the phone bridge, whose step source the steps routine reads. */
+export function createService(native: PhoneBridge) {
   const needs = () => getApp().globalData as unknown as ServiceNeeds;
 
   const service = {
@@ -65,7 +67,7 @@ export function createService() {
         if (typeof onUser === 'function') onUser(record);
       });
     },
-    ...createSteps(),
+    ...createSteps(native),
     ...createNames(),
     ...createNotices(),
     ...createProfile(),

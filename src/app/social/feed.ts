@@ -6,7 +6,7 @@ import type { Constant } from '../core/constant';
 import { kcalOfSteps, kmOfSteps, type RunGroup } from '../run/run';
 import type { StringGroup } from '../core/string';
 import { wholeNumber } from '../core/guards';
-import type { Face } from '@/utils/tavo.face';
+import type { FaceTable } from '../core/injected';
 
 /** The fields of a post that the decoration reads and writes. */
 export interface MoodItem {
@@ -49,7 +49,7 @@ export interface RankRow {
 
 interface FeedPeers {
   IMG_PATH: string;
-  face: Face;
+  face: FaceTable;
   run: RunGroup;
   constant: Constant;
   string: StringGroup;

@@ -15,17 +15,11 @@ import {
 } from './context';
 import type { NativePopup } from './popup';
 import { createLog } from '../../app/core/log';
+import type { DailyStep, StepPage, StepSource } from '../../app/core/injected';
+
+export type { DailyStep, StepPage };
 
 const log = createLog();
-
-/** One day's steps: local midnight in epoch seconds and a whole number of steps. */
-export interface DailyStep {
-  timestamp: number;
-  step: number;
-}
-
-/** The page that asks: its `isAuthWerun` is written directly. */
-export type StepPage = object | null | undefined;
 
 export interface StepAuthStatus {
   /** 1: steps may be read. */
@@ -40,7 +34,7 @@ export interface StepPermission {
   [key: string]: unknown;
 }
 
-export interface NativeStep {
+export interface NativeStep extends StepSource {
   isVivo: boolean;
   isOther: boolean;
   getAuthStatus(page: StepPage): Promise<StepAuthStatus>;

@@ -7,6 +7,9 @@ import type { HttpMethod } from '@/platform';
 import { OSS_HOST } from '@/config/settings';
 import { createLog } from '@/app/core/log';
 import { isRecord } from '@/app/core/guards';
+import type { UploadForm } from '@/app/core/injected';
+
+export type { UploadForm };
 
 /** The grant for direct uploads, as the policy endpoint answers it in `data`. */
 export interface UploadPolicy {
@@ -33,8 +36,6 @@ export interface SendOptions {
   type?: string;
 }
 
-/** The form of a direct upload; sent as the multipart fields beside the file. */
-export type UploadForm = Record<string, string>;
 
 const ID_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 32;
