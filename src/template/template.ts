@@ -6,11 +6,11 @@
 // platform
 import { platform } from '@/platform';
 import type { CanvasContext } from '@/platform/types.canvas';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { assignDataPath } from '@/platform/screen/setData';
 import { DOWN_LOAD_URL } from '@/config/settings';
 // app groups
-import type { GlobalData } from '@/App';
+import { globalData, type GlobalData } from '@/App';
 import type { MedalThreshold } from '@/app/steps/medals';
 import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
 import { isRecord } from '@/app/core/guards';
@@ -116,7 +116,7 @@ const TOAST_DEFAULTS: ToastRecord = { hidden: true, duration: 3000, content: 'su
 // ---- helpers -------------------------------------------------------------------------------
 
 function g(): GlobalData {
-  return getApp<{ globalData: GlobalData }>().globalData;
+  return globalData();
 }
 
 /** The options that were given: a member left out or passed as undefined keeps the default. */

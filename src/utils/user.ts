@@ -4,29 +4,19 @@
 // platform
 import { platform } from '@/platform';
 // app groups
-import type { Api, ApiResponse } from '@/app/core/api';
-import type { LocalGroup } from '@/app/core/local';
-import type { Log } from '@/app/core/log';
+import type { GlobalData } from '@/App';
+import type { ApiResponse } from '@/app/core/api';
 import { rememberSecret } from '@/app/core/log';
 import { hideLoading, showLoading } from '@/app/core/shortcuts';
 import { getWxLoginCode, setUser } from '@/app/account/user';
-import type { Url } from '@/app/core/url';
-import type { Wui } from '@/app/core/wui';
 import { isRecord } from '@/app/core/guards';
 
 /** The app object as these steps use it. */
 export interface SignInApp {
-  globalData: {
-    loginType: 'weixin' | 'apple';
-    isHomeNeedRefresh: boolean;
-    isCodeUsing?: boolean;
-    wxLoginCodeUsed?: () => void;
-    api: Api;
-    local: LocalGroup;
-    log: Log;
-    url: Url;
-    wui: Wui;
-  };
+  globalData: Pick<
+    GlobalData,
+    'loginType' | 'isHomeNeedRefresh' | 'isCodeUsing' | 'wxLoginCodeUsed' | 'api' | 'local' | 'log' | 'url' | 'wui'
+  >;
 }
 
 const REGISTER_PATH = 'user/canceled/user/register';
@@ -85,7 +75,7 @@ async function reRegisterByWechat(app: SignInApp): Promise<ApiResponse | undefin
     return await g.api.Post({ url: REGISTER_PATH, data: { code } });
   } finally {
     g.api.isGetTokenByCoding = false;
-    g.wxLoginCodeUsed?.();
+    g.wxLoginCodeUsed();
   }
 }
 

@@ -3,11 +3,9 @@
 // in the page's `imageUrl`, and save that picture to the album on request.
 import { platform } from '@/platform';
 import type { CanvasContext, CanvasExportResult, CanvasTextAlign } from '@/platform/types.canvas';
-import { getApp } from '@/platform/screen';
-import type { Equipment } from '../core/equipment';
 import { replaceDownUrl } from '../core/shortcuts';
 import { getUser } from '../account/user';
-import type { Wui } from '../core/wui';
+import { globalData, type GlobalData } from '../core/globalData';
 import { createLog } from '../core/log';
 
 const log = createLog();
@@ -32,11 +30,6 @@ export interface CardExportRequest {
   callback?: unknown;
 }
 
-interface CardPeers {
-  wui: Wui;
-  equipment: Equipment;
-}
-
 const LOADING_TEXT = '图片加载中';
 /** The loading indicator goes in any case after this long, even when a download never ends. */
 const LOADING_HIDE_MS = 4000;
@@ -44,8 +37,8 @@ const LOADING_HIDE_MS = 4000;
 const EXPORT_DELAY_MS = 200;
 const SAVED_MODAL_DELAY_MS = 200;
 
-function peers(): CardPeers {
-  return getApp<{ globalData: CardPeers }>().globalData;
+function peers(): Pick<GlobalData, 'wui' | 'equipment'> {
+  return globalData();
 }
 
 /** The downloaded file, or null when the download failed or the host answered with no picture. */

@@ -5,19 +5,17 @@
 // platform
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { callPageHook } from '@/platform/screen/hooks';
 import { API_URL } from '@/config/settings';
 // app groups
-import type { Log } from './log';
 import { redact, rememberSecret } from './log';
-import type { LocalGroup } from './local';
 import { requestSigner } from './requestSigner';
 import { replaceDownUrl } from './shortcuts';
 import { getUser, getUserId, setUser } from '../account/user';
 import type { AccessTokenGrant } from '../account/user';
-import type { Wui } from './wui';
 import { isRecord, nowSeconds } from './guards';
+import { globalData, type GlobalData } from './globalData';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -100,14 +98,8 @@ const TOKEN_INVALID = 90000401;
 
 // ---- helpers -------------------------------------------------------------------------------
 
-interface ApiNeeds {
-  log: Log;
-  local: LocalGroup;
-  wui: Wui;
-}
-
-function needs(): ApiNeeds {
-  return getApp().globalData as unknown as ApiNeeds;
+function needs(): Pick<GlobalData, 'log' | 'local' | 'wui'> {
+  return globalData();
 }
 
 /** A member of the envelope, whatever the envelope turned out to be. */

@@ -5,11 +5,11 @@
 import { platform } from '@/platform';
 import type { LaunchOptions } from '@/platform';
 import type { PermissionRequestListener } from '@/platform/types.native';
-import { getApp } from '@/platform/screen';
 // app groups
 import type { PhoneBridge } from './injected';
 import { isRecord, wholeNumber } from './guards';
 import { createLog } from './log';
+import { globalData, type GlobalData } from './globalData';
 
 const log = createLog();
 
@@ -25,14 +25,7 @@ export function createAppSession(): AppSession {
   return { lastHideTime: 0, permissionListener: null };
 }
 
-interface LifecycleNeeds {
-  launchTime: number;
-  getArticleConfig(): void;
-  appUpdate(showLatest?: boolean): Promise<void>;
-  constant: { channel: { id: { DIRECT_FUNCTION: string } } };
-}
-
-const needs = () => getApp().globalData as unknown as LifecycleNeeds;
+const needs = (): Pick<GlobalData, 'launchTime' | 'getArticleConfig' | 'appUpdate' | 'constant'> => globalData();
 
 // ---- ids from outside ----------------------------------------------------------------------
 

@@ -1,5 +1,5 @@
 // Share payloads: every shared page opens through the home tab, which forwards to it.
-import { getApp } from '../../platform/screen';
+import { globalData } from './globalData';
 import { createLog } from './log';
 
 const log = createLog();
@@ -25,7 +25,7 @@ export function createShare() {
         }
         return payload;
       }
-      const runName = getApp<{ globalData: { runName?: unknown } }>().globalData.runName;
+      const runName: unknown = globalData().runName;
       if (typeof runName === 'string' && runName !== '') return { ...DEFAULT_SHARE_DATA, title: runName };
       return DEFAULT_SHARE_DATA;
     },

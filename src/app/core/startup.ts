@@ -5,30 +5,20 @@
 // platform
 import { platform } from '@/platform';
 import type { BackgroundAudio } from '@/platform';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { MAKER_LOGO_URL } from '@/config/settings';
 // app groups
-import type { Api } from './api';
-import type { LocalGroup } from './local';
-import type { Url } from './url';
 import { getUserId } from '../account/user';
 import type { PhoneBridge } from './injected';
 import type { AppSession } from './lifecycle';
 import { isRecord } from './guards';
 import { createLog } from './log';
+import { globalData, type GlobalData } from './globalData';
 
 const log = createLog();
 
-interface StartupNeeds {
-  api: Api;
-  local: LocalGroup;
-  url: Url;
-  article317UrlLink: string;
-  isCodeUsing: boolean;
-  codeFunList: unknown[];
-}
-
-const needs = () => getApp().globalData as unknown as StartupNeeds;
+const needs = (): Pick<GlobalData, 'api' | 'local' | 'url' | 'article317UrlLink' | 'isCodeUsing' | 'codeFunList'> =>
+  globalData();
 
 /** A home-tab show this long after the last move to the back starts the app afresh. */
 const STALE_AFTER_MS = 600_000;

@@ -7,13 +7,11 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 // platform
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 import { UPDATE_HOSTS } from '@/config/settings';
 // app groups
-import type { Api } from './api';
-import type { Wui } from './wui';
 import { isRecord } from './guards';
 import { createLog } from './log';
+import { globalData, type GlobalData } from './globalData';
 
 const log = createLog();
 
@@ -30,12 +28,7 @@ export interface AppVersionInfo {
   packageSha256?: string;
 }
 
-interface UpdateNeeds {
-  api: Api;
-  wui: Wui;
-}
-
-const needs = () => getApp().globalData as unknown as UpdateNeeds;
+const needs = (): Pick<GlobalData, 'api' | 'wui'> => globalData();
 
 const isForced = (info: AppVersionInfo) => Boolean(info.isForce) && info.isForce !== '0';
 const offerText = (info: AppVersionInfo) => `${info.description ?? ''}是否升级？`;

@@ -2,7 +2,7 @@
 // so that every page looks and times them the same.
 import { platform } from '../../platform';
 import type { LoadingOptions, ToastIcon } from '../../platform';
-import { getApp } from '../../platform/screen';
+import { globalData, type GlobalData } from './globalData';
 import { createLog } from './log';
 
 const log = createLog();
@@ -21,13 +21,8 @@ const DEFAULT_CANCEL_TEXT = '取消';
 const DEFAULT_CONFIRM_COLOR = '#576B95';
 
 // The groups that wui leans on are built by other modules of the app object.
-interface WuiPeers {
-  equipment: { isOverVersion(version: string): boolean };
-  service: { isUnEditUserInfo(): boolean };
-}
-
-function peers(): WuiPeers {
-  return getApp<{ globalData: WuiPeers }>().globalData;
+function peers(): Pick<GlobalData, 'equipment' | 'service'> {
+  return globalData();
 }
 
 function redDot(index: number, shown: boolean): void {

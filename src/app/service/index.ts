@@ -1,11 +1,7 @@
 // Server-backed services that pages share. Each family lives in its own module under
 // service/; this is the group that globalData carries.
 
-import { getApp } from '@/platform/screen';
-import type { Api } from '../core/api';
 import { getUserId, setUser, type PageLike, type UserRecord } from '../account/user';
-import type { Url } from '../core/url';
-import type { Wui } from '../core/wui';
 import { isRecord, wholeNumber } from '../core/guards';
 import { createHearts, type HeartTimer } from './hearts';
 import { createNames } from './names';
@@ -15,13 +11,7 @@ import { createProfile } from './profile';
 import { createQrCode } from './qrCode';
 import { createSteps } from './steps';
 import type { PhoneBridge } from '../core/injected';
-
-interface ServiceNeeds {
-  api: Api;
-  url: Url;
-  wui: Wui;
-  launchTime: number;
-}
+import { globalData, type GlobalData } from '../core/globalData';
 
 /** The avatar reminder waits this long after launch, and comes at most once a day. */
 const REMINDER_AFTER_LAUNCH_MS = 15_000;
@@ -30,7 +20,7 @@ const NO_REMINDER_PAGES = ['personal', 'my'];
 
 /** `native`: the phone bridge, whose step source the steps routine reads. */
 export function createService(native: PhoneBridge) {
-  const needs = () => getApp().globalData as unknown as ServiceNeeds;
+  const needs = (): Pick<GlobalData, 'api' | 'url' | 'wui' | 'launchTime'> => globalData();
 
   const service = {
     lastNeedUpdateFaceShowTime: 0,

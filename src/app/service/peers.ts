@@ -1,38 +1,19 @@
 // What the service modules share: the app groups they lean on, and the small checks that every
 // request of theirs passes before an id goes into a path.
 
-import { getApp } from '@/platform/screen';
-import type { Api } from '../core/api';
-import type { LocalGroup } from '../core/local';
-import type { Log } from '../core/log';
-import type { RunGroup } from '../run/run';
-import type { Wui } from '../core/wui';
+import { globalData, type GlobalData } from '../core/globalData';
 
 // The services' guards, with the services' other shared pieces.
 export { dataOf, isRecord, nowSeconds, statusOf, wholeNumber } from '../core/guards';
 
 /** The members of globalData that the services read or fill. */
-export interface ServicePeers {
-  api: Api;
-  local: LocalGroup;
-  log: Log;
-  wui: Wui;
-  run: RunGroup;
-  PROGRAM_ID: number;
-  indexName: string | null;
-  runName: string | null;
-  publicName: string | null;
-  http: {
-    getIndexRunName(callback: (value: unknown) => void): void;
-    getDefalutRunName(callback: (value: unknown) => void): void;
-    getPublieName(callback: (value: unknown) => void): void;
-    getDayWord(callback: (value: unknown) => void): void;
-    getTopNoticeCompanys(callback: (list: unknown[]) => void): void;
-  };
-}
+export type ServicePeers = Pick<
+  GlobalData,
+  'api' | 'local' | 'log' | 'wui' | 'run' | 'PROGRAM_ID' | 'indexName' | 'runName' | 'publicName' | 'http'
+>;
 
 export function peers(): ServicePeers {
-  return getApp().globalData as unknown as ServicePeers;
+  return globalData();
 }
 
 /** Calls a caller's callback when it is one; a fault inside it is logged, never thrown into our flow. */

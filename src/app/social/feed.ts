@@ -1,12 +1,9 @@
 // The display fields of feed posts and step-rank rows, written onto the records in place.
 
-import { getApp } from '@/platform/screen';
 import { LEGACY_WEB_PREFIX, RESOURCE_PREFIX, WEB_HOST } from '@/config/settings';
-import type { Constant } from '../core/constant';
-import { kcalOfSteps, kmOfSteps, type RunGroup } from '../run/run';
-import type { StringGroup } from '../core/string';
+import { kcalOfSteps, kmOfSteps } from '../run/run';
 import { wholeNumber } from '../core/guards';
-import type { FaceTable } from '../core/injected';
+import { globalData, type GlobalData } from '../core/globalData';
 
 /** The fields of a post that the decoration reads and writes. */
 export interface MoodItem {
@@ -47,15 +44,7 @@ export interface RankRow {
   [field: string]: unknown;
 }
 
-interface FeedPeers {
-  IMG_PATH: string;
-  face: FaceTable;
-  run: RunGroup;
-  constant: Constant;
-  string: StringGroup;
-}
-
-const peers = () => getApp().globalData as unknown as FeedPeers;
+const peers = (): Pick<GlobalData, 'IMG_PATH' | 'face' | 'run' | 'constant' | 'string'> => globalData();
 
 const ANONYMOUS_FACE_PATH = RESOURCE_PREFIX + '/resources/tavo/anonymous_face/';
 const AD_TEXT = 'Lumessa札记';

@@ -2,9 +2,9 @@
 // static file, not the service, so it gets none of the app's signed headers).
 
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 import { WEB_HOST } from '@/config/settings';
 import { createLog } from '../core/log';
+import { globalData, type GlobalData } from '../core/globalData';
 
 const log = createLog();
 
@@ -25,11 +25,7 @@ export interface RegionSelection {
 
 export const CITY_FILE_URL = WEB_HOST + '/src/js/city.json';
 
-interface RegionPeers {
-  cityList: RegionNode[];
-}
-
-const peers = () => getApp().globalData as unknown as RegionPeers;
+const peers = (): Pick<GlobalData, 'cityList'> => globalData();
 
 /** The tree of the file, or null when it could not be read. An empty body is an empty tree. */
 async function fetchTree(): Promise<RegionNode[] | null> {

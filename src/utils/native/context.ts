@@ -2,7 +2,7 @@
 // leans on, and the two ways it waits (a native callback, a server reply) without ever failing
 // towards its caller.
 import { platform } from '../../platform';
-import { getApp } from '../../platform/screen';
+import { globalData, type GlobalData } from '../../App';
 import { isRecord } from '../../app/core/guards';
 import { createLog } from '../../app/core/log';
 
@@ -47,25 +47,10 @@ export function currentBrandFacts(): BrandFacts {
 
 // ---- the app groups the bridge calls ------------------------------------------------------
 
-export interface NativePeers {
-  api: { Get(options: { url: string; data: Record<string, unknown> }): Promise<unknown> };
-  local: { setRunDataGetTime(time: number): void };
-  url: { open(url: string): unknown };
-  wui: {
-    showToast(title: string): void;
-    showModal(
-      title: string,
-      content: string,
-      confirmText: string,
-      onConfirm?: (() => void) | '',
-      onCancel?: (() => void) | '',
-      showCancel?: boolean,
-    ): unknown;
-  };
-}
+export type NativePeers = Pick<GlobalData, 'api' | 'local' | 'url' | 'wui'>;
 
 export function peers(): NativePeers {
-  return getApp<{ globalData: unknown }>().globalData as NativePeers;
+  return globalData();
 }
 
 // ---- waiting ------------------------------------------------------------------------------
