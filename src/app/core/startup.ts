@@ -8,10 +8,9 @@ import type { BackgroundAudio } from '@/platform';
 import { getCurrentPages } from '@/platform/screen';
 import { MAKER_LOGO_URL } from '@/config/settings';
 // app groups
-import { getUserId } from '../account/user';
 import type { PhoneBridge } from './injected';
 import type { AppSession } from './lifecycle';
-import { isRecord } from './guards';
+import { isRecord, mePath } from './guards';
 import { createLog } from './log';
 import { globalData, type GlobalData } from './globalData';
 
@@ -106,7 +105,7 @@ export function createStartup(session: AppSession, native: PhoneBridge) {
         startup.checkReLoadIndex();
         return;
       }
-      api.get(`werun/run/my/running?userId=${getUserId()}`, (res) => {
+      api.get(`werun/run/my/running?userId=${mePath()}`, (res) => {
         const body: unknown = res.data;
         // Only the service's plain "nothing is running" ends the stored run: a refusal keeps it.
         if (!isRecord(body) || body.status !== 1) return;
