@@ -43,7 +43,10 @@ import { eventLogVisit, visit } from './app/core/visit';
 import { createWui } from './app/core/wui';
 import type { AppInjections } from './app/core/injected';
 
-/** `injected`: what the start module hands in from utils/ (the phone bridge, the emoji table, the uploader, the re-registration). */
+/**
+ * `injected`: what the start module hands in from utils/ (the phone bridge, the emoji table, the
+ * uploader, the re-registration of a cancelled account).
+ */
 export function createGlobalData(injected: AppInjections, session: AppSession = createAppSession()) {
   // The emoji table is one object, shared by `tavo` and `face`.
   const face = injected.createFace();

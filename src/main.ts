@@ -1,5 +1,5 @@
-// The start module: builds the app object, completes the phone with the page runtime, installs
-// the runtime's plug-ins and mounts the application. The browser entry and the tests both come
+// The start module: builds the app object with the pieces of utils/ that it needs, completes the
+// phone with the page runtime, installs the runtime's plug-ins and mounts the application. The browser entry and the tests both come
 // through `startApp`, each with its own phone.
 import type { Component } from 'vue';
 
