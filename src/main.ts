@@ -1,16 +1,21 @@
-// The start module: builds the app object, completes the phone with the page runtime, installs
-// the runtime's plug-ins and mounts the application. The browser entry and the tests both come
+// The start module: builds the app object with the pieces of utils/ that it needs, completes the
+// phone with the page runtime, installs the runtime's plug-ins and mounts the application. The browser entry and the tests both come
 // through `startApp`, each with its own phone.
 import type { Component } from 'vue';
 
 import { installPlatform } from './platform';
+import { setLogSink } from './platform/log';
 import type { BasePlatform } from './platform/types';
 import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 
-import { createAppObject } from './App';
+import { createAppObject, type AppObject } from './App';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
+import { native } from './utils/native';
+import { createFace } from './utils/tavo.face';
+import { createAliyunOss } from './utils/subpackage/aliyunoss';
+import { reRegisterCancelledAccount } from './utils/user';
 import { CUSTOM_PULL_REFRESH, CustomPullRefresh } from './components/CustomPullRefresh';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
@@ -38,7 +43,16 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // The app object's groups may reach the phone while they are built; the runtime completes
   // the same object with the router and the bars.
   installPlatform(base as never);
-  const app = createAppObject();
+  // The app object takes what it needs of utils/ from here: app/ never imports utils/.
+  const app: AppObject = createAppObject({
+    native,
+    createFace,
+    createUploader: createAliyunOss,
+    reRegisterCancelledAccount: () => reRegisterCancelledAccount(app),
+  });
+  // The runtime's own lines (a navigation that failed, a page that would not load) go through the
+  // app's logger, and so through its redaction.
+  setLogSink(app.globalData.log);
   const screen = createScreen({
     base,
     routes,

@@ -20,6 +20,7 @@ import {
   type RawRequest,
   type RecordedRequest,
   type Script,
+  type StandinHosts,
 } from './types';
 import { createWorld, type World } from './world';
 import { webHostFile } from './endpoints/region';
@@ -32,15 +33,6 @@ export { ok, fail } from './envelope';
 export { headerValue } from './router';
 export type { StoredObject } from './resources';
 export type * from './world';
-
-export interface StandinHosts {
-  /** The API base, ending in "/". */
-  api: string;
-  resource: string;
-  web: string;
-  mobileWeb: string;
-  oss: string;
-}
 
 export const DEFAULT_HOSTS: StandinHosts = {
   api: 'http://api.localhost:8787/api/v1/',

@@ -60,3 +60,13 @@ export interface EndpointRouter {
   put(path: string, handler: Handler): void;
   del(path: string, handler: Handler): void;
 }
+
+/** The hosts the stand-in answers as. */
+export interface StandinHosts {
+  /** The API base, ending in "/". */
+  api: string;
+  resource: string;
+  web: string;
+  mobileWeb: string;
+  oss: string;
+}

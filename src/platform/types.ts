@@ -3,17 +3,14 @@ import type { LocationPort, NativePort, PermissionPort, PushPort } from './types
 import type { ImagePort } from './types.image';
 import type { CanvasPort } from './types.canvas';
 import type { WebViewPort } from './types.webview';
+import type { PlatformError } from './types.error';
+
+export type { PlatformError };
 
 // The phone as the app sees it. Every implementation (browser, memory) fills this one shape;
 // code outside src/platform only ever talks to `platform`.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** A failed platform call rejects with this, like the phone's own `{ errMsg }` records. */
-export interface PlatformError {
-  errMsg: string;
-  errCode?: number;
-}
 
 // ---- storage -------------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 // The two sign-in providers of the phone and WeChat's share. All answer like the phone's own calls:
 // a result record with an `errMsg` on success, a PlatformError on refusal, cancellation or failure.
 
-import type { PlatformError } from './types';
+import type { PlatformError } from './types.error';
 
 // ---- WeChat --------------------------------------------------------------------------------
 

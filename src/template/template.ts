@@ -6,14 +6,15 @@
 // platform
 import { platform } from '@/platform';
 import type { CanvasContext } from '@/platform/types.canvas';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { assignDataPath } from '@/platform/screen/setData';
 import { DOWN_LOAD_URL } from '@/config/settings';
 // app groups
-import type { GlobalData } from '@/App';
+import { globalData, type GlobalData } from '@/App';
 import type { MedalThreshold } from '@/app/steps/medals';
 import { downloadPicture } from '@/app/cards/card';
 import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
+import { isRecord } from '@/app/core/guards';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -116,7 +117,7 @@ const TOAST_DEFAULTS: ToastRecord = { hidden: true, duration: 3000, content: 'su
 // ---- helpers -------------------------------------------------------------------------------
 
 function g(): GlobalData {
-  return getApp<{ globalData: GlobalData }>().globalData;
+  return globalData();
 }
 
 /** The options that were given: a member left out or passed as undefined keeps the default. */
@@ -135,10 +136,6 @@ function pageOf(host: Host): object | null {
   const pages: object[] = getCurrentPages();
   for (let at: Host | null | undefined = host; at; at = at.$parent) if (pages.includes(at)) return at;
   return null;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The request a tap carries in its element's data fields, or the one passed from code. */

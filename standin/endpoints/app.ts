@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 
 import { ok } from '../envelope';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 

@@ -1,7 +1,7 @@
 // Every endpoint family of the stand-in, one module each.
 
 import type { EndpointRouter } from '../types';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { World } from '../world';
 import * as account from './account';
 import * as app from './app';

@@ -7,7 +7,7 @@
 // `withId` the like endpoint ("werun/care", care.ts) takes, with the board's type beside it.
 
 import { fail, ok } from '../envelope';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World, WorldUser } from '../world';
 import { tokenUserId } from './auth';

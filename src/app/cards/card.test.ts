@@ -475,7 +475,7 @@ describe('draw and export', () => {
     expect(page.imageUrl).toBe('memory://tmp/earlier.png');
     expect(done).not.toHaveBeenCalled();
     expect(phone.platform.image.album).toEqual([]);
-    expect(error).toHaveBeenCalledWith('card: export failed', { errMsg: 'canvasToTempFilePath:fail the canvas could not be read' });
+    expect(error).toHaveBeenCalledWith('card: export failed {"errMsg":"canvasToTempFilePath:fail the canvas could not be read"}');
   });
 
   it('asks the platform to export by canvas id when the context has no export of its own', async () => {

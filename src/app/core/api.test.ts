@@ -9,6 +9,7 @@ import { verifySignature } from '../../../standin/signature';
 
 import { afterLogin, type SignInApp } from '@/utils/user';
 import type { ApiResponse } from './api';
+import { isRecord } from './guards';
 import { getWxLoginCode } from '../account/user';
 import { createClientTestApp, type ClientTestApp } from '@/testing';
 
@@ -315,6 +316,12 @@ describe('the answer rules', () => {
     ['status "0" with msg 90000011', { status: '0', msg: 90000011, data: null }, 'rejects', 'modal'],
     ['status 9000001 with a message', { status: 9000001, msg: '今日次数已用完', data: null }, 'rejects', 'toast'],
     ['status 9000001 with an empty message', { status: 9000001, msg: '', data: null }, 'resolves', 'none'],
+    // A message that is no text is no toast: the answer still ends as a server message does.
+    ['status 9000001 with a record for a message', { status: 9000001, msg: { text: '今日次数已用完' }, data: null }, 'rejects', 'none'],
+    ['status 9000001 with a record that has no text form', { status: 9000001, msg: { toString: '今日次数已用完' }, data: null }, 'rejects', 'none'],
+    ['status 9000001 with a numeric message', { status: 9000001, msg: 40001, data: null }, 'rejects', 'toast'],
+    ['status 9000001 with an empty record for a message', { status: 9000001, msg: {}, data: null }, 'rejects', 'none'],
+    ['status 9000001 with a list for a message', { status: 9000001, msg: ['今日次数已用完'], data: null }, 'rejects', 'none'],
     ['status 90005401', { status: 90005401, msg: '', data: null }, 'rejects', 'refresh'],
     ['status 90000401', { status: 90000401, msg: '', data: null }, 'rejects', 'refresh'],
     ['msg 90005401 (number)', { status: 0, msg: 90005401, data: null }, 'rejects', 'refresh'],
@@ -341,9 +348,8 @@ describe('the answer rules', () => {
     expect(app.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual(
       effect === 'modal' ? [['提示', '非法内容请检查！', false]] : [],
     );
-    expect(app.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual(
-      effect === 'toast' ? [['今日次数已用完', 'none', 3000]] : [],
-    );
+    const toast = isRecord(body) && typeof body.msg === 'number' ? String(body.msg) : '今日次数已用完';
+    expect(app.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual(effect === 'toast' ? [[toast, 'none', 3000]] : []);
     expect(requestsTo(SWAP)).toHaveLength(effect === 'refresh' ? 1 : 0);
     expect(requestsTo(ROUTE)).toHaveLength(1);
   });

@@ -91,7 +91,7 @@ describe('equipment status bar', () => {
   ])('reads the status-bar height of the %s window (%i), and 0 for the plain accessor', async (device, height) => {
     const equipment = await equipmentOn(device);
     expect(equipment.getStatusBarHeight2()).toBe(height);
-    expect(console.log).toHaveBeenCalledWith('statusBarHeight', height);
+    expect(console.log).toHaveBeenCalledWith(`statusBarHeight ${height}`);
     expect(equipment.getStatusBarHeight()).toBe(0);
     expect(equipment.getWindowInfo()).toMatchObject({ windowWidth: 390, statusBarHeight: height });
   });

@@ -55,7 +55,7 @@ describe('copy', () => {
     await copy('x');
     expect(phone.platform.clipboard.text).toBe('');
     expect(phone.platform.ui.toasts).toEqual([]);
-    expect(error).toHaveBeenCalledWith('copy failed', refusal);
+    expect(error).toHaveBeenCalledWith('copy failed ' + JSON.stringify(refusal));
   });
 });
 

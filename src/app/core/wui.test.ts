@@ -80,7 +80,7 @@ describe('wui.showModal', () => {
     vi.spyOn(app.platform.ui, 'showModal').mockRejectedValueOnce({ errMsg: 'showModal:fail' });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(wui.showModal('提示', '内容', '好的', vi.fn<() => void>())).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('showModal failed', { errMsg: 'showModal:fail' });
+    expect(error).toHaveBeenCalledWith('showModal failed {"errMsg":"showModal:fail"}');
   });
 });
 

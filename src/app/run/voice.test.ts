@@ -57,6 +57,6 @@ describe('voice.play', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => app.globalData.voice.play()).not.toThrow();
     expect(player.src).toBe('http://res.localhost:8787/resources/run/old.mp3');
-    expect(error).toHaveBeenCalledWith('voice.play failed', undefined, failure);
+    expect(error).toHaveBeenCalledWith('voice.play failed undefined {"name":"Error","message":"interrupted"}');
   });
 });

@@ -13,6 +13,7 @@ import { platform } from '@/platform';
 import type { ApiResponse } from '@/app/core/api';
 import type { RegionSelection } from '@/app/steps/region';
 import { getUser, getUserId, setUser, type UserRecord } from '@/app/account/user';
+import { dataOf, isRecord, mePath, statusOf, wholeNumber } from '@/app/core/guards';
 import type { SharePayload } from '@/utils/mixins';
 // components
 import { RANK_NEEDS, type RankNeeds } from './needs';
@@ -138,30 +139,6 @@ const SHARE_TITLE = '快来看看，你走了多少步？';
 const SHARE_TIMELINE_TITLE = '查看今日本市Quorvel牛人排行榜';
 
 export const emptyLists = (): RankRow[][] => [[], [], [], [], []];
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function dataOf(res: ApiResponse | undefined): unknown {
-  return isRecord(res?.data) ? res.data.data : undefined;
-}
-
-function statusOf(res: ApiResponse | undefined): unknown {
-  return isRecord(res?.data) ? res.data.status : undefined;
-}
-
-/** A whole number as text, or null: only those go into a path or a route. */
-export function wholeText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return value;
-  return null;
-}
-
-/** The signed-in id as it goes into a path: 0 while signed out (or for a stored id that is no number). */
-function mePath(): string {
-  return wholeText(getUserId()) ?? '0';
-}
 
 export function hasCity(record: unknown): boolean {
   const cityId = isRecord(record) ? record.cityId : undefined;
@@ -366,7 +343,7 @@ export function createRankBoard(host: RankHost) {
       },
 
       goFriend(event: unknown): void {
-        const id = wholeText(datasetOf(event).id);
+        const id = wholeNumber(datasetOf(event).id);
         if (id === null) return;
         void this.needs().url.open('/pages/friend/friend?id=' + id);
       },
@@ -381,7 +358,7 @@ export function createRankBoard(host: RankHost) {
 
       goCareList(_event?: unknown): void {
         if (!(Number(this.myRank.careCount) > 0)) return;
-        const id = wholeText(this.myRank.id);
+        const id = wholeNumber(this.myRank.id);
         if (id === null) return;
         const type = this.tab === TAB_MONTH ? 'month' : 'day';
         void this.needs().url.open('/pages/care/list?type=' + type + '&id=' + id);
@@ -389,7 +366,7 @@ export function createRankBoard(host: RankHost) {
 
       goGroupWechat(event: unknown): void {
         const dataset = datasetOf(event);
-        const id = wholeText(dataset.id);
+        const id = wholeNumber(dataset.id);
         if (id === null) return;
         const openGid = encodeURIComponent(String(dataset.openGid ?? ''));
         void this.needs().url.open('/pages/groupWeChat/groupWeChat?id=' + id + '&openGid=' + openGid);

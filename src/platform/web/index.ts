@@ -15,6 +15,7 @@ import { createWebSnapshot } from './snapshot';
 import { createWebImage } from './image';
 import { createWebUi } from './ui';
 import { createWebWebView } from './webview';
+import { platformLog } from '../log';
 
 export interface WebPlatformOptions {
   /** A device profile name; without one, the address's `device` parameter, else "iphone". */
@@ -35,7 +36,7 @@ function chosenDevice(option: string | undefined): DeviceProfile {
   if (option) return deviceProfile(option);
   const asked = new URLSearchParams(location.search).get('device');
   if (asked && Object.hasOwn(devices, asked)) return deviceProfile(asked);
-  if (asked) console.warn(`unknown device "${asked}", using ${DEFAULT_DEVICE}`);
+  if (asked) platformLog.error(`unknown device "${asked}", using ${DEFAULT_DEVICE}`);
   return deviceProfile(DEFAULT_DEVICE);
 }
 
