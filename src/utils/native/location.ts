@@ -7,6 +7,7 @@ import type { NativePopup } from './popup';
 export interface NativeLocation {
   /** The location module, taken when the bridge was made; undefined in an app without one. */
   plugin: AMapModulePort | undefined;
+  /** Whether the module's stream runs, whichever bridge instance started or stopped it. */
   listening: boolean;
   listenLocation(callback: (fix: LocationPluginFix) => void): false | void;
   stopListenLocation(): Promise<unknown>;
@@ -25,12 +26,31 @@ const LOCATION_BANNER_TITLE = '定位权限申请说明';
 const LOCATION_BANNER_CONTENT = '为了生成运动路线图、天气服务和城市服务，应用需要获取位置信息';
 const NO_FIX: LocationRequestAnswer = { code: -1, latitude: 0, longitude: 0 };
 
+// The module has one stream. Every bridge instance over it (the app's, the run panel's) must see
+// the same listening state: a stop through one instance while another still counted itself
+// listening would make that one refuse the next start, and the next run would record nothing.
+const streams = new WeakMap<AMapModulePort, { listening: boolean }>();
+
+function streamOf(plugin: AMapModulePort): { listening: boolean } {
+  let stream = streams.get(plugin);
+  if (!stream) {
+    stream = { listening: false };
+    streams.set(plugin, stream);
+  }
+  return stream;
+}
+
 export function createLocation(popup: NativePopup): NativeLocation {
   const plugin = platform.native?.AMapModule;
 
   const location: NativeLocation = {
     plugin,
-    listening: false,
+    get listening() {
+      return plugin ? streamOf(plugin).listening : false;
+    },
+    set listening(value: boolean) {
+      if (plugin) streamOf(plugin).listening = value;
+    },
 
     listenLocation(callback) {
       if (!plugin) return false;
