@@ -64,10 +64,12 @@ export function runTime(run: UnfinishedRun, now: number): RunTime {
 /**
  * The multiple of `step` that a tick moving from `previous` to `current` reached: the largest in
  * (previous, current], so a tick that skipped a second still meets the moment it skipped. Without
- * a previous tick only `current` itself counts. Null when none was reached.
+ * a previous tick only `current` itself counts; a tick that did not move on reaches nothing new.
+ * Null when none was reached.
  */
 export function reached(previous: number | null, current: number, step: number): number | null {
-  if (previous === null || previous >= current) return current % step === 0 ? current : null;
+  if (previous === null) return current % step === 0 ? current : null;
+  if (current <= previous) return null;
   const multiple = Math.floor(current / step) * step;
   return multiple > previous ? multiple : null;
 }

@@ -43,8 +43,10 @@ export interface UploaderDeps {
   target(): UploadTarget | null;
   /** The request client's POST: onReply only when a reply reaches the caller, onComplete always. */
   post(path: string, body: UploadBody, onReply: (res: { data?: unknown }) => void, onComplete: () => void): void;
-  /** A reply of status 1, with its `data.totalDistance` when it carried one. */
+  /** A reply of status 1, with its `data.totalDistance` when it carried one; its fixes are still pending. */
   onTaken(totalDistance: number | undefined): void;
+  /** After `onTaken`, once the reply's fixes have left the pending ones. */
+  onAcknowledged(totalDistance: number | undefined): void;
   onEnded(status: number): void;
   info(text: string): void;
 }
@@ -88,8 +90,11 @@ export function createUploader(deps: UploaderDeps) {
     if (!stale) {
       if (outcome.kind !== 'lost') deps.info(`apiUploadLocation:${current.timestamps.length},${outcome.kind === 'taken' ? 1 : outcome.status}`);
       if (outcome.kind === 'taken') {
+        // The total is stored before the fixes leave the pending ones: a crash between the two
+        // leaves fixes that are sent again, never a total that misses them.
         deps.onTaken(outcome.totalDistance);
         deps.log.acknowledge(current.timestamps);
+        deps.onAcknowledged(outcome.totalDistance);
       } else if (outcome.kind === 'ended') {
         deps.onEnded(outcome.status);
       }
