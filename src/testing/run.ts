@@ -147,13 +147,19 @@ export async function restartApp(t: TestApp, options: StartOverOptions = {}): Pr
   else t.standin.handle = async () => NO_ANSWER;
   // Whatever the dead app had in hand may still run, but into its own storage and a cut link;
   // none of its timers may outlive it.
+  // Clearing the fake timers also winds their clock back to where it started: keep the time.
+  const clearTimers = () => {
+    const now = Date.now();
+    vi.clearAllTimers();
+    vi.setSystemTime(now);
+  };
   for (let round = 0; round < 5; round++) {
     await flushMicrotasks();
-    vi.clearAllTimers();
+    clearTimers();
   }
   t.unmount();
   await flushMicrotasks();
-  vi.clearAllTimers();
+  clearTimers();
   const before = startedWith.get(t) ?? {};
   return startLinked(t.standin, stored, { device: options.device ?? t.platform.device.name, pages: options.pages ?? before.pages });
 }

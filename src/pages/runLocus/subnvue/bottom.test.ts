@@ -441,3 +441,396 @@ describe('the short-run rule', () => {
     expect(t.screen.tabBar().visible).toBe(true);
   });
 });
+
+describe('the fixes the panel keeps', () => {
+  it('keeps a fix in storage before anything else happens to it, by the rules of accuracy, time and distance', async () => {
+    await open();
+    await startRunning();
+    const log = () => panel().recorder.log;
+    const steps: Array<[string, Partial<Record<string, unknown>>, number, boolean]> = [
+      ['the first fix, of accuracy 50', { ...north(0), accuracy: 50 }, 5, true],
+      ['2 s after the last pending fix', north(100), 2, false],
+      ['3 s after it', north(100), 1, true],
+      ['an accuracy of 51', { ...north(200), accuracy: 51 }, 5, false],
+      ['4.45 m from the last point', { latitude: north(100).latitude + 0.00004, longitude: 121.5 }, 5, false],
+      ['11 m from it', { latitude: north(100).latitude + 0.0001, longitude: 121.5 }, 0, true],
+      ['a code other than 0', { ...north(300), code: 13 }, 5, false],
+      ['no accuracy', { latitude: north(400).latitude, longitude: 121.5, accuracy: undefined }, 5, true],
+    ];
+    const kept: string[] = [];
+    for (const [name, fix, waitS, keep] of steps) {
+      const lastFixTime = state().lastFixTime;
+      await elapse(t, waitS * 1000);
+      const before = log().size();
+      deliver(t, fix);
+      if (log().size() > before) kept.push(name);
+      expect(log().size() > before, name).toBe(keep);
+      // A call that is no fix leaves no trace; a refused fix still counts as heard.
+      expect(state().lastFixTime, name).toBe(fix.code === 13 ? lastFixTime : now());
+    }
+    expect(kept).toEqual(['the first fix, of accuracy 50', '3 s after it', '11 m from it', 'no accuracy']);
+    const stored = t.platform.storage.getSync('run_location_pl') as { tail: unknown[] };
+    expect(stored.tail).toHaveLength(4);
+    expect(log().pending().at(-1)).toEqual({ timestamp: now(), lat: north(400).latitude, lng: 121.5 });
+  });
+
+  it('ignores fixes until the service has accepted the run', async () => {
+    await open({ before: (app) => app.standin.delay('POST', 'werun/run/start', 12_000) });
+    panel().startRun();
+    await run(2);
+    expect(state().lastFixTime).toBe(0);
+    expect(panel().recorder.log.size()).toBe(0);
+    await elapse(t, 5000);
+    await run(1);
+    expect(panel().recorder.log.size()).toBe(1);
+  });
+});
+
+describe('the uploads', () => {
+  it('sends the oldest ten at the tenth fix, one request at a time, and the next batch as soon as the reply comes', async () => {
+    await open({ before: (app) => app.standin.delay('POST', SAVE, 12_000) });
+    await startRunning();
+    await run(10);
+    expect(sent(SAVE)).toHaveLength(1);
+    const first = sent(SAVE)[0]!.body as { location: Array<{ timestamp: number }>; timespan: unknown; runId: unknown; userId: unknown };
+    expect(first).toMatchObject({ timespan: state().timespan, runId: state().runId, userId: 10001 });
+    expect(first.location).toHaveLength(10);
+    // The eleventh and twelfth fixes wait while the first batch is in flight.
+    await run(2, 200);
+    expect(sent(SAVE)).toHaveLength(1);
+    await elapse(t, 2000);
+    expect(pendingStamps()).toEqual([first.location.at(-1)!.timestamp + 5, first.location.at(-1)!.timestamp + 10]);
+    expect(state().serverDistance).toBe(totalDistanceOf(t.standin.world, Number(state().runId)));
+    await run(8, 240);
+    expect(sent(SAVE)).toHaveLength(2);
+    expect((sent(SAVE)[1]!.body as { location: unknown[] }).location).toHaveLength(10);
+    await run(10, 400);
+    await elapse(t, 12_000);
+    // Ten more came while the second batch was out: the third went the moment its reply came.
+    expect(sent(SAVE)).toHaveLength(3);
+    await elapse(t, 12_000);
+    expect(fixesOf(t.standin.world, Number(state().runId))).toHaveLength(30);
+  });
+
+  it.each([
+    ['a refusal', (app: TestApp) => app.standin.answer('POST', SAVE, { status: 0, msg: '系统繁忙', data: null })],
+    ['an answer that is no envelope', (app: TestApp) => app.standin.answer('POST', SAVE, '<html>502</html>', 502)],
+    ['a dropped connection', (app: TestApp) => app.standin.fail('POST', SAVE)],
+  ])('keeps the fixes pending after %s and sends them all again with the next kept fix', async (_name, script) => {
+    await open({ before: script });
+    await startRunning();
+    await run(10);
+    expect(sent(SAVE)).toHaveLength(1);
+    expect(panel().recorder.log.pendingCount()).toBe(10);
+    await elapse(t, 30_000);
+    // No fix, no new try: a failing service is not hammered.
+    expect(sent(SAVE)).toHaveLength(1);
+    await run(1, 200);
+    expect(sent(SAVE)).toHaveLength(2);
+    expect((sent(SAVE)[1]!.body as { location: unknown[] }).location).toHaveLength(11);
+    expect(state().serverDistance).toBe(0);
+  });
+
+  it('waits out an upload that gets no answer before it sends again', async () => {
+    await open({ before: (app) => app.standin.never('POST', SAVE) });
+    await startRunning();
+    await run(10);
+    await run(10, 200);
+    expect(sent(SAVE)).toHaveLength(1);
+    await elapse(t, 15_000);
+    await run(1, 400);
+    // The client gave up on the first after 60 s: the next kept fix sent everything again.
+    expect(sent(SAVE)).toHaveLength(2);
+    expect((sent(SAVE)[1]!.body as { location: unknown[] }).location).toHaveLength(21);
+  });
+
+  it('takes the fixes of a reply 1 without data and leaves the distance', async () => {
+    await open({ before: (app) => app.standin.answer('POST', SAVE, { status: 1, msg: 'success', data: null }) });
+    await startRunning();
+    await run(10);
+    expect(panel().recorder.log.pendingCount()).toBe(0);
+    expect(state().serverDistance).toBe(0);
+  });
+
+  it('carries at most 300 fixes, the oldest first', async () => {
+    await open({ before: (app) => app.standin.fail('POST', SAVE) });
+    await startRunning();
+    await run(320, 0, 6);
+    t.standin.clear('POST', SAVE);
+    await run(1, 2000);
+    const batches = sent(SAVE).slice(-2).map((req) => (req.body as { location: Array<{ timestamp: number }> }).location);
+    expect(batches.map((batch) => batch.length)).toEqual([300, 21]);
+    expect(batches[1]![0]!.timestamp).toBe(batches[0]!.at(-1)!.timestamp + 5);
+    expect(panel().recorder.log.pendingCount()).toBe(0);
+  });
+
+  it.each([4, 8, 16] as const)('ends the run without a finish or a word when the service answers %s', async (status) => {
+    await open();
+    const offsets = heard('map_offset');
+    await startRunning();
+    await run(5);
+    endRun(t.standin.world, Number(state().runId), status);
+    const summaries = sent('werun/run/my/list/summary').length;
+    await run(5, 100);
+    expect(box()).toBe('ended');
+    expect([storedRun(), t.platform.storage.getSync('run_location_pl')]).toEqual([false, []]);
+    expect(sent('werun/run/finish')).toEqual([]);
+    expect(sent('werun/run/my/list/summary')).toHaveLength(summaries + 1);
+    expect(toasts()).toEqual([]);
+    expect(offsets).toEqual([{ x: 0, y: 0 }]);
+    expect(t.screen.tabBar().visible).toBe(true);
+    expect(amapOf(t).listening).toBe(false);
+  });
+});
+
+describe('the finish', () => {
+  it('sends the finish once every pending fix is taken, then opens the run detail at the last kept fix', async () => {
+    await open();
+    await startRunning();
+    await run(14, 0, 50);
+    panel().pause();
+    await elapse(t, 10_000);
+    panel().play();
+    await run(3, 1000, 50);
+    expect(panel().recorder.log.pendingCount()).toBe(7);
+    const runId = Number(state().runId);
+    const timespan = state().timespan;
+    const last = north(1100);
+    const summaries = sent('werun/run/my/list/summary').length;
+    t.globalData.runLocusItem = { id: 1 };
+
+    await longPress();
+    expect(plays()).toContain('/static/mp3/run_stop.mp3');
+    const order = paths().slice(-3);
+    expect(order).toEqual([SAVE, 'werun/run/finish', 'werun/run/my/list/summary']);
+    expect(sent('werun/run/finish')[0]!.body).toEqual({
+      timespan,
+      runId,
+      userId: 10001,
+      usetime: 85,
+      pauseTimeList: [{ startTime: expect.any(Number), endTime: expect.any(Number) }],
+    });
+    expect(fixesOf(t.standin.world, runId)).toHaveLength(17);
+    expect(box()).toBe('ended');
+    expect(sent('werun/run/my/list/summary')).toHaveLength(summaries + 1);
+    expect(t.globalData.runLocusItem).toBeNull();
+    expect(storedRun()).toBe(false);
+    await elapse(t, 100);
+    expect(t.page().route).toBe('pages/other/runLocus/detail');
+    expect(t.page().options).toEqual({ latitude: String(last.latitude), longitude: '121.5' });
+  });
+
+  it('tries a failed last upload three times more, then keeps the run and says so; the next long press finishes', async () => {
+    await open();
+    await startRunning();
+    await run(13, 0, 50);
+    t.standin.fail('POST', SAVE);
+    const before = sent(SAVE).length;
+    await longPress();
+    await run(1, 1000);
+    expect(panel().recorder.log.size()).toBe(13);
+    await elapse(t, 3000);
+    await elapse(t, 3000);
+    await elapse(t, 3000);
+    expect(sent(SAVE).length - before).toBe(4);
+    expect(toasts()).toEqual(['上传失败，请稍后再试']);
+    expect(sent('werun/run/finish')).toEqual([]);
+    expect(storedRun()).toMatchObject({ runId: state().runId, stopping: true });
+    expect(panel().recorder.log.pendingCount()).toBe(3);
+    expect(box()).toBe('running');
+
+    t.standin.clear('POST', SAVE);
+    await longPress();
+    expect(t.platform.ui.modals).toEqual([]);
+    expect(sent('werun/run/finish')).toHaveLength(1);
+    expect(fixesOf(t.standin.world, Number(sent('werun/run/finish')[0]!.body && (sent('werun/run/finish')[0]!.body as { runId: number }).runId))).toHaveLength(13);
+    expect(box()).toBe('ended');
+  });
+
+  it.each([
+    ['a finish reply without data', (app: TestApp) => app.standin.answer('POST', 'werun/run/finish', { status: 0, msg: '', data: null }), ['请稍后再试']],
+    ['no finish reply', (app: TestApp) => app.standin.fail('POST', 'werun/run/finish'), []],
+  ])('keeps the run open after %s, and tries again at the next long press', async (_name, script, said) => {
+    await open();
+    await startRunning();
+    await run(40);
+    script(t);
+    await longPress();
+    expect(toasts()).toEqual(said);
+    expect(box()).toBe('running');
+    expect(storedRun()).toMatchObject({ runId: state().runId });
+    await elapse(t, 5000);
+    expect(state().usetime).toBe(205);
+    t.standin.clear('POST', 'werun/run/finish');
+    await longPress();
+    expect(sent('werun/run/finish')).toHaveLength(2);
+    expect(box()).toBe('ended');
+  });
+});
+
+describe('map mode', () => {
+  it('sends the whole track when it opens, follows each kept fix, and closes quietly', async () => {
+    await open();
+    await startRunning();
+    await run(3);
+    const centres = heard('force_center_change');
+    const lines = heard('polyline_change');
+    const offsets = heard('map_offset');
+    const positions = heard('location_change');
+    panel().startStop();
+    panel().showMap();
+    expect(panel().isPStop).toBe(false);
+    expect(box()).toBe('map');
+    expect(centres).toEqual([{}]);
+    const line = (metres: number[]) => ({ polyline: [{ points: metres.map(north), color: '#3399ff', width: 6, arrowLine: false }] });
+    expect(lines).toEqual([line([0, 20, 40])]);
+    // 844 px screen off Android: round(-844 / 2 × 0.22).
+    expect(offsets).toEqual([{ x: 0, y: -93 }]);
+    await run(1, 60);
+    expect(positions).toEqual([{ ...north(60), accuracy: 5 }]);
+    expect(lines.at(-1)).toEqual(line([0, 20, 40, 60]));
+
+    (document.querySelector('.run-panel .map-cover') as HTMLElement).click();
+    await t.settle();
+    expect(box()).toBe('running');
+    await run(1, 80);
+    expect(positions).toHaveLength(1);
+    expect([centres.length, lines.length, offsets.length]).toEqual([1, 2, 1]);
+  });
+
+  it('moves the map by the screen less the bars on Android', async () => {
+    await open({ device: 'huawei' });
+    await startRunning();
+    const offsets = heard('map_offset');
+    panel().showMap();
+    // round(-(844 - 32 - 44) / 2 × 0.22)
+    expect(offsets).toEqual([{ x: 0, y: -84 }]);
+  });
+});
+
+describe('the resumption of a stored run', () => {
+  /** The app dies and starts again; the run tab shows once the home tab's check has run. */
+  async function crashAndReturn(): Promise<void> {
+    t = await restartApp(t);
+    amapOf(t).play(quietTrack());
+    t.globalData.getRunUnfinish();
+    await t.settle();
+    if (t.page().route !== RUN_TAB) await showRunTab(t);
+    await elapse(t, 300);
+  }
+
+  it('shows the start box after a crash in the countdown or before the start reply', async () => {
+    await open({ before: (app) => app.standin.never('POST', 'werun/run/start') });
+    panel().startRun();
+    await elapse(t, 1500);
+    await crashAndReturn();
+    expect(box()).toBe('start');
+    panel().startRun();
+    await elapse(t, 3100);
+    await crashAndReturn();
+    expect(box()).toBe('start');
+  });
+
+  it('goes on running after a crash while running, the time the app was away included', async () => {
+    await open();
+    await startRunning();
+    await run(12);
+    const runId = state().runId;
+    await elapse(t, 2000);
+    await crashAndReturn();
+    vi.setSystemTime(Date.now() + 60_000);
+    await elapse(t, 1000);
+    expect(box()).toBe('running');
+    expect([state().runId, state().speakedRunKm, state().lastFixTime]).toEqual([runId, 0, 0]);
+    expect(state().usetime).toBe(60 + 2 + 60 + 1);
+    expect(t.screen.tabBar().visible).toBe(false);
+    expect(amapOf(t).listening).toBe(true);
+    expect(panel().recorder.log.size()).toBe(12);
+    await run(8, 240);
+    expect(fixesOf(t.standin.world, Number(runId))).toHaveLength(20);
+  });
+
+  it('comes back paused with its frozen time and says nothing until "继续"', async () => {
+    await open();
+    await startRunning();
+    await elapse(t, 298_000);
+    panel().pause();
+    await crashAndReturn();
+    const notifications = amapOf(t).notifications.length;
+    await elapse(t, 30_000);
+    expect(box()).toBe('paused');
+    expect(panel().timeLongStr).toBe('00:04:58');
+    expect(state().tickTimer).toBeNull();
+    expect(amapOf(t).listening).toBe(false);
+    expect(amapOf(t).notifications).toHaveLength(notifications);
+    panel().play();
+    await elapse(t, 2000);
+    expect(panel().timeLongStr).toBe('00:05:00');
+    expect(plays()).toContain(`${VOICE}run_5_min.mp3`);
+  });
+
+  it('comes back from map mode as a running run with its whole track', async () => {
+    await open();
+    await startRunning();
+    await run(20);
+    panel().showMap();
+    await crashAndReturn();
+    expect(box()).toBe('running');
+    const lines = heard('polyline_change');
+    panel().showMap();
+    expect((lines[0] as { polyline: Array<{ points: unknown[] }> }).polyline[0]!.points).toHaveLength(20);
+  });
+
+  it.each([
+    ['during the last upload', (app: TestApp) => app.standin.never('POST', SAVE)],
+    ['during the finish', (app: TestApp) => app.standin.never('POST', 'werun/run/finish')],
+  ])('finishes on return a run left %s', async (_name, script) => {
+    await open();
+    await startRunning();
+    await run(25);
+    script(t);
+    await longPress();
+    const runId = Number(state().runId);
+    t.standin.reset();
+    await crashAndReturn();
+    await elapse(t, 1000);
+    expect(fixesOf(t.standin.world, runId)).toHaveLength(25);
+    expect(t.standin.world.runs.filter((r) => r.id === runId)).toHaveLength(1);
+    expect(sent('werun/run/finish')).toHaveLength(1);
+    expect(storedRun()).toBe(false);
+    expect(t.page().route).toBe('pages/other/runLocus/detail');
+  });
+
+  it('takes the run id that the service reports open, and the panel goes on with it', async () => {
+    await open();
+    await startRunning();
+    await run(10);
+    await crashAndReturn();
+    expect(t.page().route).toBe(RUN_TAB);
+    expect(storedRun().runId).toBe(state().runId);
+    expect(box()).toBe('running');
+  });
+
+  it('clears a run the service no longer has, and the next run records its fixes', async () => {
+    await open();
+    await startRunning();
+    await run(5);
+    endRun(t.standin.world, Number(state().runId), 8);
+    t = await restartApp(t);
+    amapOf(t).play(quietTrack());
+    await showRunTab(t);
+    expect(box()).toBe('running');
+    expect(amapOf(t).listening).toBe(true);
+    // The home tab's check stops the stream through the app's own bridge.
+    await t.globalData.url.tab('/pages/index/index');
+    t.globalData.getRunUnfinish();
+    await t.settle();
+    expect([storedRun(), amapOf(t).listening]).toEqual([false, false]);
+    await showRunTab(t);
+    expect(box()).toBe('start');
+    await startRunning();
+    expect(amapOf(t).listening).toBe(true);
+    await run(10);
+    expect(fixesOf(t.standin.world, Number(state().runId))).toHaveLength(10);
+  });
+});
