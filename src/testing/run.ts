@@ -15,6 +15,7 @@ import { startApp, type PageLoaders } from '../main';
 import type { AppObject } from '../App';
 import type { SimAMapModule } from '../platform/sim/amapModule';
 import type { Track } from '../platform/sim/track';
+import type { SimNativeOptions } from '../platform/sim/native';
 import type { LocationPluginFix } from '../platform/types.native';
 
 /** The component instance of the sub-window `name` of the page on top. */
@@ -66,6 +67,8 @@ function snapshot(storage: StoragePort): Record<string, unknown> {
 export interface StartOverOptions {
   device?: string;
   pages?: PageLoaders;
+  /** Left-out or scripted native modules of the phone. */
+  native?: SimNativeOptions;
 }
 
 /** An app over `storage` whose requests go to `standin` through a link the restart can cut. */
@@ -83,7 +86,7 @@ async function startLinked(standin: Standin, storage: Record<string, unknown>, o
     if (fault === 'unanswered-after') return NO_ANSWER;
     return reply;
   };
-  const base = createMemoryPlatform({ device: options.device, storage, standin: { handle } });
+  const base = createMemoryPlatform({ device: options.device, storage, standin: { handle }, native: options.native });
   const el = document.createElement('div');
   document.body.appendChild(el);
   const screen = await startApp(base, el, { pages: options.pages });
@@ -161,7 +164,11 @@ export async function restartApp(t: TestApp, options: StartOverOptions = {}): Pr
   await flushMicrotasks();
   clearTimers();
   const before = startedWith.get(t) ?? {};
-  return startLinked(t.standin, stored, { device: options.device ?? t.platform.device.name, pages: options.pages ?? before.pages });
+  return startLinked(t.standin, stored, {
+    device: options.device ?? t.platform.device.name,
+    pages: options.pages ?? before.pages,
+    native: options.native ?? before.native,
+  });
 }
 
 /** A first app whose link a restart can cut cleanly, with the stand-in of `t`'s kind of start. */
@@ -183,6 +190,7 @@ export const RUN_FIXTURE_PAGES: PageLoaders = Object.fromEntries(
 
 export interface RunTabOptions {
   device?: string;
+  native?: SimNativeOptions;
   /** Signed in as this user (the default 10001), or signed out with null. */
   userId?: number | null;
   storage?: Record<string, unknown>;
@@ -197,7 +205,7 @@ export async function openRunTab(options: RunTabOptions = {}): Promise<TestApp> 
   const t = await startOver(
     createStandin(),
     { agree_use: true, splash: 20260226, ...(userId === null ? {} : signedInStorage(userId)), ...options.storage },
-    { device: options.device ?? 'iphone', pages: RUN_FIXTURE_PAGES },
+    { device: options.device ?? 'iphone', pages: RUN_FIXTURE_PAGES, native: options.native },
   );
   options.before?.(t);
   await showRunTab(t);

@@ -48,7 +48,7 @@ async function open(options: RunTabOptions = {}): Promise<TestApp> {
   t = await openRunTab({
     ...options,
     before: (app) => {
-      amapOf(app).play(quietTrack());
+      if (app.platform.native.AMapModule) amapOf(app).play(quietTrack());
       options.before?.(app);
     },
   });
@@ -832,5 +832,67 @@ describe('the resumption of a stored run', () => {
     expect(amapOf(t).listening).toBe(true);
     await run(10);
     expect(fixesOf(t.standin.world, Number(state().runId))).toHaveLength(10);
+  });
+});
+
+describe('on Android', () => {
+  it('covers the tab bar place while a countdown or a run shows, and takes the back key while shown', async () => {
+    await open({ device: 'huawei' });
+    const layer = () => document.querySelector<HTMLElement>('.screen-subwindow[data-id="run_locus_bottom"]')!;
+    expect(layer().style.height).toBe('844px');
+    expect(layer().style.top).toBe('76px');
+    panel().startRun();
+    await elapse(t, 100);
+    expect(layer().style.height).toBe(`${844 - 76}px`);
+    await elapse(t, 3000);
+    expect(layer().style.height).toBe(`${844 - 76}px`);
+
+    await t.screen.pressBack();
+    expect(toasts()).toEqual(['再按一次退出应用']);
+    await elapse(t, 1000);
+    await t.screen.pressBack();
+    expect(t.platform.app.quits).toBe(1);
+
+    panel().stop();
+    t.platform.ui.answerModal(true);
+    await elapse(t, 300);
+    expect(layer().style.height).toBe('844px');
+    // Hidden, the panel lets the key go, and the run tab swallows it.
+    t.screen.getSubNVueById(PANEL)!.hide();
+    await elapse(t, 3000);
+    await t.screen.pressBack();
+    expect(toasts()).toEqual(['再按一次退出应用']);
+    expect(t.platform.app.quits).toBe(1);
+  });
+});
+
+describe('a phone without the location module', () => {
+  it('feeds the run one invented fix every 5 s, from one feed that stops with the run', async () => {
+    await open({ native: { without: ['AMapModule'] } });
+    // Without the module there is no "always" permission: the tip comes first.
+    panel().startRun();
+    expect(t.platform.ui.modals).toHaveLength(1);
+    t.platform.ui.answerModal(false);
+    await startRunning();
+    await elapse(t, 35_000);
+    // One feed although every countdown step asked for the stream: a fix each 5 s, some too close.
+    expect(panel().recorder.log.size()).toBeGreaterThanOrEqual(4);
+    expect(panel().recorder.log.size()).toBeLessThanOrEqual(7);
+    const fix = panel().recorder.log.pending().at(-1);
+    expect(Math.abs(fix.lat - 31.2176)).toBeLessThan(0.01);
+    expect(fix.accuracy).toBeLessThan(50);
+    panel().pause();
+    const kept = panel().recorder.log.size();
+    await elapse(t, 30_000);
+    expect(panel().recorder.log.size()).toBe(kept);
+    expect(panel().recorder.feed.running).toBe(false);
+    panel().play();
+    panel().openLocationUpdate();
+    await elapse(t, 10_000);
+    expect(panel().recorder.log.size()).toBeLessThanOrEqual(kept + 2);
+    await longPress();
+    t.platform.ui.answerModal(true);
+    await t.settle();
+    expect(panel().recorder.feed.running).toBe(false);
   });
 });
