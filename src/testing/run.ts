@@ -28,8 +28,8 @@ export function subWindow<T = any>(t: TestApp, name: string): T {
   return instance as T;
 }
 
-/** What becomes of one request on an unreliable link. */
-export type LinkFault = 'ok' | 'lost-before' | 'lost-after' | 'unanswered-before' | 'unanswered-after';
+/** What becomes of one request on an unreliable link; `late` answers normally after that many ms. */
+export type LinkFault = 'ok' | 'lost-before' | 'lost-after' | 'unanswered-before' | 'unanswered-after' | { late: number };
 
 type Handle = Standin['handle'];
 
@@ -80,6 +80,7 @@ async function startLinked(standin: Standin, storage: Record<string, unknown>, o
     if (!link.alive || fault === 'unanswered-before') return NO_ANSWER;
     if (fault === 'lost-before') throw new Error('the connection dropped');
     const reply = await service(raw);
+    if (typeof fault === 'object') await new Promise((resolve) => setTimeout(resolve, fault.late));
     // A phone that died meanwhile hears nothing.
     if (!link.alive) return never();
     if (fault === 'lost-after') throw new Error('the connection dropped');

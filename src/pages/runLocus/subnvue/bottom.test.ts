@@ -474,6 +474,20 @@ describe('the fixes the panel keeps', () => {
     expect(log().pending().at(-1)).toEqual({ timestamp: now(), lat: north(400).latitude, lng: 121.5 });
   });
 
+  it('gives a fix of the same second as an uploaded one its own timestamp, so the service keeps both', async () => {
+    await open();
+    await startRunning();
+    await run(10);
+    expect(panel().recorder.log.pendingCount()).toBe(0);
+    deliver(t, north(500));
+    await elapse(t, 0);
+    panel().apiUploadLocationFun();
+    await t.settle();
+    const stored = fixesOf(t.standin.world, Number(state().runId));
+    expect(stored).toHaveLength(11);
+    expect(stored.at(-1)).toMatchObject({ timestamp: stored.at(-2)!.timestamp + 1, lat: north(500).latitude });
+  });
+
   it('ignores fixes until the service has accepted the run', async () => {
     await open({ before: (app) => app.standin.delay('POST', 'werun/run/start', 12_000) });
     panel().startRun();
