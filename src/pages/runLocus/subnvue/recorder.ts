@@ -206,14 +206,11 @@ export function createRecorder(view: PanelView, g: RecorderGlobals, location: Na
     view.tabBarBackPass();
   }
 
-  function markStopping(stopping: boolean): void {
-    state.stopping = stopping;
+  /** The user has asked the run to end: kept in the stored run, so that the next start finishes it. */
+  function markStopping(): void {
+    state.stopping = true;
     const stored = storedRun();
-    if (!stored) return;
-    const next: UnfinishedRun = { ...stored };
-    if (stopping) next.stopping = true;
-    else delete next.stopping;
-    g.local.setRunUnFinishDetail(next);
+    if (stored && stored.stopping !== true) g.local.setRunUnFinishDetail({ ...stored, stopping: true });
   }
 
   const run = {
@@ -426,7 +423,7 @@ export function createRecorder(view: PanelView, g: RecorderGlobals, location: Na
       platform.ui.showTabBar(true);
       if (discard || !state.runId) return run.doStopFun(discard);
       state.finishing = true;
-      markStopping(true);
+      markStopping();
       const generation = state.generation;
       uploader.drain((result) => {
         if (generation !== state.generation) return;
