@@ -248,6 +248,20 @@ describe('the countdown and the start', () => {
     expect(sent('werun/run/finish')).toEqual([]);
   });
 
+  it('shows the start box after a show during the countdown, which goes on and starts the run', async () => {
+    await open();
+    panel().startRun();
+    await elapse(t, 1100);
+    t.screen.enterBackground();
+    t.screen.enterForeground();
+    await elapse(t, 300);
+    expect(box()).toBe('start');
+    expect(panel().timeoutNum).toBe(2);
+    await elapse(t, 2000);
+    expect(box()).toBe('running');
+    expect(sent('werun/run/start')).toHaveLength(1);
+  });
+
   it('keeps a run whose start reply is late through a show of the panel', async () => {
     await open({ before: (app) => app.standin.delay('POST', 'werun/run/start', 2000) });
     panel().startRun();
@@ -299,6 +313,8 @@ describe('the clock', () => {
     await open({ storage: { run_unfinish_detail: { runId: 9100, timespan: 'x', startTime: Math.floor(NOW / 1000) - 360_005, pauseTimeList: [] } } });
     expect(box()).toBe('running');
     expect(panel().timeLongStr).toBe('100:00:05');
+    // Stored before any upload gave a total: it resumes with 0 m.
+    expect([state().serverDistance, panel().distanceStr]).toEqual([0, '0.00']);
   });
 
   it('never counts backwards or below zero when the phone clock is set back', async () => {
