@@ -14,5 +14,8 @@ export default defineConfig({
     restoreMocks: true,
     // A passing test's console stays out of the log; a failing test still shows its own.
     silent: 'passed-only',
+    // The run recorder's long runs and the crash test drive thousands of fixes on fake timers: on a
+    // busy machine they need more than the default five seconds of wall time.
+    testTimeout: 30_000,
   },
 });

@@ -61,7 +61,8 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
     indexName: null as string | null,
     log: createLog(),
     local: createLocal(),
-    runLocusItem: {} as Record<string, unknown>,
+    // The run detail shows this record; null sends it to the newest run (after a finish).
+    runLocusItem: {} as Record<string, unknown> | null,
     getLocation,
     http: createHttp(),
     medals,

@@ -141,6 +141,27 @@ export const MINI_PROGRAM_SHORT_LINK: string = setting('VITE_MINI_PROGRAM_SHORT_
 /** The maker's logo on the object store: the cover of the background audio player. */
 export const MAKER_LOGO_URL: string = setting('VITE_MAKER_LOGO_URL', OSS_HOST + '/morvane/logo.png');
 
+// ---- run recording --------------------------------------------------------------------------
+
+function point(name: string, fallback: [number, number]): { latitude: number; longitude: number } {
+  const [latitude, longitude] = textList(name, []).map(Number);
+  const valid = Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude!) <= 90 && Math.abs(longitude!) <= 180;
+  return valid ? { latitude: latitude!, longitude: longitude! } : { latitude: fallback[0], longitude: fallback[1] };
+}
+
+/** Where the run tab's map is centred before the phone's position is known (GCJ-02, "lat,lng"). */
+export const RUN_DEFAULT_CENTER: Readonly<{ latitude: number; longitude: number }> = Object.freeze(
+  point('VITE_RUN_DEFAULT_CENTER', [31.2176, 121.5491]),
+);
+/** Users for whom a short run is finished like any other instead of offered for discarding. */
+export const SHORT_RUN_EXEMPT_USER_IDS: readonly number[] = Object.freeze(numberList('VITE_SHORT_RUN_EXEMPT_USER_IDS', []));
+/**
+ * A phone without the location module feeds the run panel invented fixes: a demo aid of the
+ * development server only, never part of a built app.
+ */
+export const RUN_SIMULATED_FEED: boolean =
+  !import.meta.env.PROD && setting('VITE_RUN_SIMULATED_FEED', import.meta.env.DEV ? 'on' : 'off') === 'on';
+
 // ---- accounts -------------------------------------------------------------------------------
 
 /** The customer-service account; it is one of the administrators too. */

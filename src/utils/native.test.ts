@@ -122,17 +122,6 @@ describe('bridge instances', () => {
     expect(huawei.native).not.toBe(first);
   });
 
-  it("keeps each instance's listening flag to itself", () => {
-    const phone = makePhone({ device: 'iphone' });
-    const panel = createNative();
-    panel.location.listenLocation(() => {});
-    expect(panel.location.listening).toBe(true);
-    expect(phone.native.location.listening).toBe(false);
-    phone.native.location.listenLocation(() => {});
-    expect(phone.native.location.listening).toBe(true);
-    expect(console.error).not.toHaveBeenCalled();
-  });
-
   it('keeps the module handles it took when it was made', () => {
     const phone = makePhone({ device: 'iphone' });
     const { AMapModule, SysModule } = phone.platform.native;

@@ -1,6 +1,6 @@
 // What the app asks at start-up and on its page shows: the newest version (with the update
 // package the web host serves), the configured article link, the channel visit counter, the
-// click-event log and the running-run check.
+// click-event log.
 
 import { createHash } from 'node:crypto';
 
@@ -45,7 +45,4 @@ export function register(r: EndpointRouter, _world: World, hosts: StandinHosts):
   // The counts themselves are the service's business; the request record shows what was sent.
   r.get('channel/visit/track/:channel', () => ok(null));
   r.get('log/visit', () => ok(null));
-
-  // Nobody in the demo world has a run open on the service.
-  r.get('werun/run/my/running', () => ok(null));
 }

@@ -30,6 +30,7 @@ async function start(storage: Record<string, unknown> = {}): Promise<TestApp> {
     pages: {
       'pages/index/index': async () => fixture('首页'),
       'pages/runLocus/index': async () => fixture('跑步'),
+      'pages/runLocus/subnvue/bottom': async () => fixture('跑步面板'),
     },
   });
   await app.settle();

@@ -88,6 +88,29 @@ describe('sub-windows', () => {
     expect(el.querySelector('.panel')!.textContent).toBe('1.25');
   });
 
+  it('tell their listeners when they show and hide, and a shown one may take the back key', async () => {
+    const { screen, base } = await start();
+    const panel = getSubNVueById('run_locus_bottom')!;
+    const heard: string[] = [];
+    const back = () => heard.push('back');
+    panel.addEventListener('show', () => heard.push('show'));
+    panel.addEventListener('hide', () => heard.push('hide'));
+    panel.addEventListener('backbutton', back);
+    panel.show();
+    panel.show();
+    await screen.pressBack();
+    panel.hide();
+    await screen.pressBack();
+    expect(heard).toEqual(['show', 'back', 'hide']);
+    // Hidden, the panel leaves the key to the page: the root tab quits.
+    expect(base.app.quit).toHaveBeenCalledTimes(1);
+    panel.show();
+    panel.removeEventListener('backbutton', back);
+    await screen.pressBack();
+    expect(heard).toEqual(['show', 'back', 'hide', 'show']);
+    expect(base.app.quit).toHaveBeenCalledTimes(2);
+  });
+
   it('are unknown by an id no page carries', async () => {
     await start();
     expect(getSubNVueById('nothing')).toBeNull();
