@@ -30,6 +30,7 @@ import * as my from './my';
 import * as statistics from './statistics';
 import * as home from './home';
 import * as getUp from './getUp';
+import * as materials from './materials';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -60,4 +61,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   statistics,
   home,
   getUp,
+  materials,
 ];
