@@ -88,7 +88,17 @@ const HABITS: Array<[rise: number, sleep: number, streak: number, risesToday: bo
 ];
 
 const FIRST_NAMES = ['晨光', '早安', '阳光', '追梦', '清风', '星河', '山海', '小满', '初夏', '向日葵', '云朵', '听雨'];
-const LAST_NAMES = ['小王', '阿明', '少年', '姑娘', '大叔', '同学', '跑者', '君'];
+// Second parts of the strangers' names, with the sex they go with.
+const LAST_NAMES: Array<[string, number]> = [
+  ['小王', 1],
+  ['阿明', 1],
+  ['姑娘', 2],
+  ['少年', 1],
+  ['小姐姐', 2],
+  ['同学', 2],
+  ['跑者', 1],
+  ['君', 1],
+];
 const STRANGERS = 48;
 const CITIES = [
   { cityId: 310100, cityName: '上海市' },
@@ -148,13 +158,9 @@ export function checkInWorldOf(world: World): CheckInWorld {
   for (let n = 0; n < STRANGERS; n++) {
     const id = 20001 + n;
     const city = CITIES[n % CITIES.length]!;
-    state.strangers.push({
-      id,
-      nickName: FIRST_NAMES[n % FIRST_NAMES.length]! + LAST_NAMES[Math.floor(n / FIRST_NAMES.length) % LAST_NAMES.length]!,
-      faceUrl: '',
-      sex: n % 3 === 0 ? 2 : 1,
-      ...city,
-    });
+    // Each first part meets four different second parts: no two strangers share a name.
+    const [last, sex] = LAST_NAMES[(Math.floor(n / FIRST_NAMES.length) * 2 + (n % 2)) % LAST_NAMES.length]!;
+    state.strangers.push({ id, nickName: FIRST_NAMES[n % FIRST_NAMES.length]! + last, faceUrl: '', sex, ...city });
     // Most rise between five and half past six; a few sleep in.
     add(id, GET_UP, world.today, 300 + Math.floor(random() ** 1.5 * 150));
     if (random() < 0.6) add(id, GO_BED, world.today, 1260 + Math.floor(random() * 170));

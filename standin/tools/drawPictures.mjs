@@ -331,4 +331,62 @@ function frame(night) {
 mkdirSync(join(root, 'oskalte', 'getup'), { recursive: true });
 writeFileSync(join(root, 'oskalte', 'getup', 'newbottom2_2_qr_2.png'), frame(false));
 writeFileSync(join(root, 'oskalte', 'getup', 'newbottom2_2_qr_2night.png'), frame(true));
-console.log('drawn', Object.keys(pictures).length, 'pictures and two frames');
+// The small marks of the check-in pages: the flying heart, the arrows, no record, the close mark.
+function mark(side, paint) {
+  const canvas = createCanvas(side, side);
+  paint(canvas.getContext('2d'), side);
+  return canvas.toBuffer('image/png');
+}
+const chevron = (colour, width, left) => (ctx, side) => {
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  const [from, to] = left ? [side * 0.62, side * 0.38] : [side * 0.38, side * 0.62];
+  ctx.moveTo(from, side * 0.22);
+  ctx.lineTo(to, side * 0.5);
+  ctx.lineTo(from, side * 0.78);
+  ctx.stroke();
+};
+const marks = {
+  'tavo/mini/program/index_heart_on.png': mark(48, (ctx, side) => {
+    ctx.fillStyle = '#ff4d6d';
+    ctx.beginPath();
+    ctx.moveTo(side / 2, side * 0.86);
+    ctx.bezierCurveTo(side * 0.05, side * 0.55, side * 0.1, side * 0.12, side / 2, side * 0.3);
+    ctx.bezierCurveTo(side * 0.9, side * 0.12, side * 0.95, side * 0.55, side / 2, side * 0.86);
+    ctx.fill();
+  }),
+  'tavo/mini/program/iconjt.png': mark(32, chevron('#bbbbbb', 3, false)),
+  'mood/back.png': mark(40, chevron('#666666', 4, true)),
+  'trux/norecord.png': mark(32, (ctx, side) => {
+    ctx.strokeStyle = '#cccccc';
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.arc(side / 2, side / 2, side * 0.4, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(side * 0.32, side / 2);
+    ctx.lineTo(side * 0.68, side / 2);
+    ctx.stroke();
+  }),
+  'mood/close_loseBox.png': mark(64, (ctx, side) => {
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = 3;
+    ctx.beginPath();
+    ctx.arc(side / 2, side / 2, side * 0.44, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(side * 0.34, side * 0.34);
+    ctx.lineTo(side * 0.66, side * 0.66);
+    ctx.moveTo(side * 0.66, side * 0.34);
+    ctx.lineTo(side * 0.34, side * 0.66);
+    ctx.stroke();
+  }),
+};
+for (const [path, png] of Object.entries(marks)) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), png);
+}
+console.log('drawn', Object.keys(pictures).length, 'pictures, two frames and', Object.keys(marks).length, 'marks');

@@ -3,9 +3,12 @@
 // countdown, the hand switch, the share card and the road from a shared PK card.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { defineComponent, h } from 'vue';
+
+import { createTestApp, type TestApp } from '@/platform/memory';
 import { parseUrl } from '@/platform/screen/query';
 import { ok, fail } from '../../../standin';
+import { signedInStorage } from '../../../standin/endpoints/auth';
 import { onTop, pageEl, startApp, texts, USER_ID, type StartOptions } from '@/testing/pageKit';
 
 const ROUTE = 'pages/getUp/index';
@@ -268,6 +271,10 @@ describe('the share card and the inviter', () => {
     expect(outer.path).toBe('pages/index/index');
     expect(outer.query.pk).toBe('1');
     expect(decodeURIComponent(outer.query.page_url!)).toBe(`/pages/getUp/index?fromuserid=${USER_ID}`);
+    // The button sends it as a card of the mini program, with a picture of the page.
+    el('.buttons .button:nth-child(3)')!.click();
+    await pass(20);
+    expect(app!.platform.wechat.shares.map((share) => [share.options.title, share.options.miniProgram.path])).toEqual([[payload.title, payload.path]]);
   });
 
   it.each([
@@ -347,6 +354,24 @@ describe('the road from a shared PK card', () => {
     await phone.settle();
     await pass(2000);
     expect(phone.standin.requests.filter((r) => r.path === DECRYPT)).toHaveLength(1);
+  });
+
+  it('carries a group card’s marks from the launch to the group PK', async () => {
+    vi.useFakeTimers({ toFake: [...FAKED], now: new Date('2026-03-05T12:00:00+08:00') });
+    const home = defineComponent({ render: () => h('div', '首页') });
+    app = await createTestApp({
+      storage: { agree_use: true, splash: 20260226, ...signedInStorage(USER_ID) },
+      launch: { scene: 1044, query: { pk: '1', fromuserid: '10002' }, shareTicket: 'ticket-704' },
+      pages: { 'pages/index/index': async () => home },
+    });
+    const group = app.standin.world.wechatGroups[3]!;
+    app.platform.wechat.supplyShareTicket('ticket-704', group.openGid);
+    expect(marks()).toEqual([1, '10002', 'ticket-704']);
+    app.standin.answer('POST', DECRYPT, ok({ openGId: group.openGid }));
+    await app.open('/' + ROUTE);
+    expect(creations().map((r) => (r.body as { openGId: string }).openGId)).toEqual([group.openGid]);
+    await onTop(app, 'pages/getUp/pk/detail');
+    expect(marks()).toEqual([0, false, false]);
   });
 
   it('does nothing with a ticket while signed out, and keeps the marks', async () => {
