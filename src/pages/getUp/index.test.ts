@@ -259,6 +259,21 @@ describe('day and night', () => {
     el('.remind-button')!.click();
     await onTop(phone, 'pages/login/login');
   });
+
+  it('starts the boards and the month again for a user who signed in on the way', async () => {
+    const phone = await openAt('2026-03-05T12:00:00+08:00', '', { signedIn: false });
+    expect(phone.standin.requests.some((r) => r.path.startsWith('record/sleep/get/statistics/month/'))).toBe(false);
+    await phone.open('/pages/login/login');
+    for (const [key, value] of Object.entries(signedInStorage(USER_ID))) phone.platform.storage.setSync(key, value);
+    phone.standin.requests.splice(0);
+    await phone.screen.platform.router.navigateBack(1);
+    await phone.settle();
+    const paths = phone.standin.requests.map((r) => r.path);
+    expect(paths).toContain(`record/sleep/get/statistics/month/${USER_ID}/2/2026/3`);
+    expect(paths).toContain(`sleep/daily/city/rank/page/2/${USER_ID}/20/5/3/2026/1`);
+    expect(paths.filter((path) => path.startsWith('record/sleep/get/is/record/'))).toHaveLength(1);
+    expect(circle()[0]).toBe('今日打卡');
+  });
 });
 
 describe('the share card and the inviter', () => {
