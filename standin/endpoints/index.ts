@@ -29,6 +29,8 @@ import * as medals from './medals';
 import * as my from './my';
 import * as statistics from './statistics';
 import * as home from './home';
+import * as getUp from './getUp';
+import * as materials from './materials';
 import * as run from './run';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
@@ -59,5 +61,7 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   my,
   statistics,
   home,
+  getUp,
+  materials,
   run,
 ];
