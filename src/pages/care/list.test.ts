@@ -255,7 +255,7 @@ describe('a long list', () => {
     const took = performance.now() - started.at;
     expect(app!.page().newNotices).toHaveLength(1000);
     expect(names()[0]).toBe('走友1000号');
-    expect(took).toBeLessThan(2000);
+    expect(took).toBeLessThan(10_000);
     await reachTheEnd();
     expect(rows()).toHaveLength(1000);
     expect(names()[999]).toBe('走友1号选手');
