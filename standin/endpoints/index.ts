@@ -32,6 +32,7 @@ import * as home from './home';
 import * as getUp from './getUp';
 import * as materials from './materials';
 import * as run from './run';
+import * as runRecords from './runRecords';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -64,4 +65,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   getUp,
   materials,
   run,
+  runRecords,
 ];

@@ -400,7 +400,8 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
   });
 
   r.get('mood/ad/query/code', ({ req }) => {
-    if (req.query.code !== 'werun') return ok([]);
+    // The step board's banner and the run feed's.
+    if (req.query.code !== 'werun' && req.query.code !== 'run') return ok([]);
     const resource = hosts?.resource ?? '';
     const web = hosts?.web ?? '';
     return ok([{ id: 901, images: `${resource}/resources/velquist/ad/werun_rank.jpg`, link: `${web}/articles/317` }]);
