@@ -63,6 +63,8 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
     local: createLocal(),
     // The run detail shows this record; null sends it to the newest run (after a finish).
     runLocusItem: {} as Record<string, unknown> | null,
+    // The finish summary that the run card page draws; the run panel fills it.
+    finish: null as Record<string, unknown> | null,
     getLocation,
     http: createHttp(),
     medals,

@@ -17,3 +17,15 @@ export function friendRoute(userId: unknown): string | null {
   const id = wholeNumber(userId);
   return id === null ? null : `/pages/friend/friend?id=${id}`;
 }
+
+/** The run detail's share title: "我在" + the date of `timeT` + "完成跑步" + the distance text. */
+export function runShareTitle(detail: { timeT?: unknown; distance?: unknown }): string {
+  return '我在' + String(detail.timeT ?? '').split(' ')[0] + '完成跑步' + String(detail.distance ?? '');
+}
+
+/** The run detail's share query: the sharer and the run's id, never the record's other fields. */
+export function runShareQuery(sharerId: unknown, runId: unknown): string {
+  const query = `shareTimeLineUserId=${wholeNumber(sharerId) ?? 0}`;
+  const id = wholeNumber(runId);
+  return id === null ? query : `${query}&id=${id}`;
+}
