@@ -46,6 +46,11 @@ export interface FakeMapEngine extends MapEngine {
   geocodeAnswer: GeocodeResult;
   /** Search answers by word; a word without one answers nothing. */
   searchAnswers: Record<string, Poi[]>;
+  /** Answers worked out per request, in place of the fixed ones above. */
+  geocode?: (point: LngLat) => GeocodeResult;
+  search?: (word: string, centre: LngLat, radius: number, count: number) => Poi[];
+  /** A pan that moves the map ends in a move end, as on a real map. */
+  moveEndOnPan: boolean;
   /** Every search asked, in order. */
   searches: Array<{ word: string; centre: LngLat; radius: number }>;
   pageCapacity: number | undefined;
@@ -87,6 +92,7 @@ export function createFakeMapEngine(): FakeMapEngine {
     searchAnswers: {},
     searches: [],
     pageCapacity: undefined,
+    moveEndOnPan: false,
     hold: false,
     release() {
       for (const answer of held.splice(0)) answer();
@@ -105,8 +111,10 @@ export function createFakeMapEngine(): FakeMapEngine {
         },
         panTo(point, zoom) {
           map.pans.push({ point, zoom });
+          const moved = point.lat !== map.centre.lat || point.lng !== map.centre.lng || (zoom !== undefined && zoom !== map.zoom);
           map.centre = point;
           if (zoom !== undefined) map.zoom = zoom;
+          if (moved && engine.moveEndOnPan) queueMicrotask(() => map.fire('moveend'));
         },
         getCenter: () => map.centre,
         getZoom: () => map.zoom,
@@ -133,13 +141,13 @@ export function createFakeMapEngine(): FakeMapEngine {
     circle: (centre, radius, style) => overlay('circle', 8, { point: centre, radius, style }),
     marker: (point, icon) => overlay('marker', 2, { point, icon }),
     polyline: (points, style) => overlay('polyline', 4, { points, style }),
-    geocoder: () => ({ getLocation: () => later(() => engine.geocodeAnswer) }),
+    geocoder: () => ({ getLocation: (point) => later(() => (engine.geocode ? engine.geocode(point) : engine.geocodeAnswer)) }),
     localSearch({ pageCapacity }) {
       engine.pageCapacity = pageCapacity;
       return {
         searchNearby(word, centre, radius) {
           engine.searches.push({ word, centre, radius });
-          return later(() => engine.searchAnswers[word] ?? []);
+          return later(() => (engine.search ? engine.search(word, centre, radius, pageCapacity) : (engine.searchAnswers[word] ?? [])));
         },
       };
     },
