@@ -50,6 +50,7 @@ export function standinHosts(port: number): StandinHosts {
     web: `http://web.localhost:${port}`,
     mobileWeb: `http://m.localhost:${port}`,
     oss: `http://oss.localhost:${port}`,
+    map: `http://map.localhost:${port}`,
   };
 }
 
@@ -63,6 +64,8 @@ export function standinSettings(port: number): Record<string, string> {
     VITE_MOBILE_WEB_HOST: hosts.mobileWeb,
     VITE_LEGACY_WEB_PREFIX: `http://www.localhost:${port}/`,
     VITE_OSS_HOST: hosts.oss,
+    VITE_MAP_API_HOST: hosts.map,
+    VITE_MAP_TILE_HOST: hosts.map,
     VITE_WEBVIEW_ALLOW_HTTP_HOSTS: `${hosts.resource},${hosts.web}`,
   };
 }

@@ -106,8 +106,13 @@ function cycles(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+// The map web page is a program of its own that the app loads into a web view: it stands at the
+// top like the start module, and only the app's settings and coordinate helpers are shared with it.
+const MAP_PAGE = 'src/static/html/';
+
 function layerOf(file: string): [string, number] | null {
   if (!file.startsWith('src/')) return null;
+  if (file.startsWith(MAP_PAGE)) return ['map page', 7];
   const top = file.slice('src/'.length).split('/')[0]!;
   return LAYERS.find(([layer]) => layer === top) ?? null;
 }

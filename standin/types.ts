@@ -69,4 +69,6 @@ export interface StandinHosts {
   web: string;
   mobileWeb: string;
   oss: string;
+  /** The map service: tiles, reverse geocoding, nearby search. */
+  map: string;
 }

@@ -1,12 +1,35 @@
 // The two things the dev server needs beside the app: the stand-in service, and the app's own
-// pictures and fonts under /static/ (src/static), which the build copies to dist/static.
+// pictures and fonts under /static/ (src/static), which the build copies to dist/static. The map
+// web page under static/html/ is a page of its own that Vite builds: the dev server serves it
+// built, and the stand-in's resource host hands out what the dev server builds.
 
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ViteDevServer } from 'vite';
 
 import { contentTypeOf, fileUnder } from './resources.ts';
+import type { createStandin } from './index';
 import type { startStandinServer } from './server';
+
+/** The map web page's entry, relative to the project root. */
+export const MAP_PAGE_ENTRY = 'src/static/html/tmap/index.html';
+/** Where the built map page lies in the package, as the app carries it. */
+const MAP_PAGE_OUTPUT = 'static/html/tmap/index.html';
+
+/**
+ * The map page as the dev server builds it, for a host other than the dev server: its scripts
+ * and styles load from the dev server, whose address the page's base names.
+ */
+function devMapPage(server: ViteDevServer, root: string): () => Promise<string | undefined> {
+  return async () => {
+    const address = server.httpServer?.address() as AddressInfo | null | undefined;
+    if (!address || typeof address !== 'object') return undefined;
+    const origin = `http://${address.address.includes(':') ? `[${address.address}]` : address.address}:${address.port}`;
+    const html = await server.transformIndexHtml('/' + MAP_PAGE_ENTRY, readFileSync(resolve(root, MAP_PAGE_ENTRY), 'utf8'));
+    return html.replace(/<head>/i, `<head><base href="${origin}/">`);
+  };
+}
 
 export function standinPlugin(): Plugin {
   let running: { url: string; close(): Promise<void> } | undefined;
@@ -27,8 +50,12 @@ export function standinPlugin(): Plugin {
         web: settings.WEB_HOST,
         mobileWeb: settings.MOBILE_WEB_HOST,
         oss: settings.OSS_HOST,
+        map: settings.MAP_API_HOST,
       };
-      running = await standinModule.startStandinServer({ port, standin: createStandin({ hosts }) });
+      running = await standinModule.startStandinServer({
+        port,
+        standin: createStandin({ hosts, mapPage: devMapPage(server, server.config.root) }),
+      });
       server.config.logger.info(`  stand-in service: ${running.url}`);
     },
     // The dev server awaits this when it closes, so the port is free again once close() resolves.
@@ -53,6 +80,11 @@ export function staticFolderPlugin(): Plugin {
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0];
+        // The web pages are built by Vite, from their sources under src/.
+        if (path.startsWith('/static/html/')) {
+          request.url = '/src' + request.url;
+          return next();
+        }
         if (!path.startsWith('/static/')) return next();
         const file = fileUnder(resolve(root, 'src/static'), path.slice('/static/'.length));
         if (!file || !existsSync(file) || !statSync(file).isFile()) return next();
@@ -60,11 +92,23 @@ export function staticFolderPlugin(): Plugin {
         createReadStream(file).pipe(response);
       });
     },
+    // The map page is built where the package carries it, not under src/.
+    generateBundle: {
+      // After Vite's own step that writes the HTML pages.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.fileName === MAP_PAGE_ENTRY) file.fileName = MAP_PAGE_OUTPUT;
+        }
+      },
+    },
     // The dev server runs this hook too when it closes.
     closeBundle() {
       if (!building) return;
       const from = resolve(root, 'src/static');
-      if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true });
+      // The web pages' sources stay out: their built copies are already there.
+      const source = resolve(from, 'html');
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'static'), { recursive: true, filter: (path) => !path.startsWith(source) });
     },
   };
 }

@@ -296,6 +296,22 @@ export interface AppPort {
   installUpdate(filePath: string, options: { force: boolean }): Promise<void>;
 }
 
+// ---- other apps ----------------------------------------------------------------------------
+
+export interface InstalledAppQuery {
+  /** The Android package name ("com.autonavi.minimap"). */
+  pname: string;
+  /** The iOS URL scheme ("iosamap://"). */
+  action: string;
+}
+
+export interface AppsPort {
+  /** Whether the app is on the phone: Android asks by package name, iOS by URL scheme. */
+  isInstalled(query: InstalledAppQuery): boolean;
+  /** Hands a link to the app that handles it: another app by its scheme, the system for a web address. */
+  openURL(url: string): Promise<void>;
+}
+
 // ---- audio -------------------------------------------------------------------------------
 
 /** The one background player of the app: setting `src` starts playing, as on a phone. */
@@ -333,6 +349,7 @@ export interface Platform {
   system: SystemPort;
   clipboard: ClipboardPort;
   app: AppPort;
+  apps: AppsPort;
   audio: AudioPort;
   wechat: WechatPort;
   apple: ApplePort;

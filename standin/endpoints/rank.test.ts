@@ -18,7 +18,7 @@ beforeEach(() => {
   // The likes are part of the boards: the like endpoint answers on the same world.
   bed = endpointTestbed((router: EndpointRouter, w: World) => {
     care.register(router, w);
-    rank.register(router, w, { api: '', resource: 'http://res.test', web: 'http://web.test', mobileWeb: '', oss: '' });
+    rank.register(router, w, { api: '', resource: 'http://res.test', web: 'http://web.test', mobileWeb: '', oss: '', map: '' });
   });
   world = bed.world;
 });

@@ -25,8 +25,19 @@ function open(options: WebViewOptions): WebViewHandle {
   frame.src = options.url;
   options.container.appendChild(frame);
 
+  let origin: string | undefined;
+  try {
+    origin = new URL(options.url).origin;
+  } catch {
+    origin = undefined;
+  }
+
   return {
     url: options.url,
+    postMessage(text) {
+      // Addressed to the opened page's origin: the browser drops it if the frame shows another.
+      if (origin && origin !== 'null') frame.contentWindow?.postMessage(String(text), origin);
+    },
     close() {
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
