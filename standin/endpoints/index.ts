@@ -32,6 +32,8 @@ import * as home from './home';
 import * as getUp from './getUp';
 import * as materials from './materials';
 import * as run from './run';
+import * as forest from './forest';
+import * as challenge from './challenge';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -64,4 +66,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   getUp,
   materials,
   run,
+  forest,
+  challenge,
 ];
