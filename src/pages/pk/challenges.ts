@@ -189,9 +189,9 @@ export function myState(item: StepChallenge, nowStep: number): { text: string; f
   return { text: '我挑战失败，得到 2000 步安慰奖', failed: true };
 }
 
-/** The card's route, relative to the page's folder; only a whole-number id goes into it. */
+/** The card's route; only a whole-number id goes into it. */
 export function cardRoute(item: StepChallenge): string | null {
   const id = wholeNumber(item.id);
   if (id === null) return null;
-  return (cardKind(item) === 'recruiting' ? 'join?id=' : 'detail?id=') + id;
+  return (cardKind(item) === 'recruiting' ? '/pages/pk/join?id=' : '/pages/pk/detail?id=') + id;
 }
