@@ -112,21 +112,22 @@ export function join(page: JoinPage): void {
     (res) => {
       answered = true;
       if (statusOf(res) === 1) {
+        wui.hideLoading();
         if (page.isRemind === true) {
           wui.showToast('参赛成功', 'success', 3000);
           subscribe();
           later(page, DETAIL_AFTER_TOAST_MS, () => page.getDetail());
         } else {
-          wui.hideLoading();
           page.isSubmitJoinSuccess = true;
           page.getDetail();
         }
         platform.storage.setSync(PK_INDEX_REF_DATA, 'true');
         return;
       }
+      // The toast takes the indicator's place.
+      wui.hideLoading();
       const toast = ENTRY_TOASTS[String(dataOf(res))];
       if (toast) wui.showToast(toast, 'none', 3000);
-      else wui.hideLoading();
     },
     // An entry that the client settled itself, or that never got an answer, leaves no indicator.
     () => {
