@@ -33,6 +33,8 @@ import * as getUp from './getUp';
 import * as materials from './materials';
 import * as run from './run';
 import * as runRecords from './runRecords';
+import * as forest from './forest';
+import * as challenge from './challenge';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -66,4 +68,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   materials,
   run,
   runRecords,
+  forest,
+  challenge,
 ];
