@@ -119,6 +119,12 @@ describe('a run in Chromium', () => {
     await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(true);
     await h.shot(page, 'run-finished');
 
+    // The finish hands the run over to its detail; back from there is the run tab.
+    await expect.poll(() => topRoute(page)).toBe('pages/other/runLocus/detail');
+    await h.shot(page, 'run-detail');
+    await inApp(page, 'url.back()');
+    await expect.poll(() => topRoute(page)).toBe('pages/runLocus/index');
+
     // Back on the tab, the start box counts the new run in the total.
     await page.locator('.screen-tab', { hasText: '首页' }).click();
     await runFor(page, 1000);
