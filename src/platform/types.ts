@@ -202,7 +202,7 @@ export interface RouterPort {
 
 // ---- events --------------------------------------------------------------------------------
 
-export type EventHandler = (...args: any[]) => void;
+export type EventHandler = (...args: unknown[]) => void;
 
 export interface EventsPort {
   on(name: string, handler: EventHandler): void;
