@@ -19,7 +19,7 @@ export interface CardPage {
   h?: number;
   canvasId?: string;
   imageUrl?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export interface CardExportRequest {
