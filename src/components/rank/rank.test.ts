@@ -48,7 +48,7 @@ async function startHome(profile: Record<string, unknown> | null = FIRST, before
   return app;
 }
 
-const home = () => app!.page<{ hideIng: boolean; todayNum: number; $refs: Record<string, any> }>();
+const home = () => app!.page<{ hideIng: boolean; todayNum: number; $refs: { rankRef: InstanceType<typeof rank> } }>();
 const board = () => home().$refs.rankRef;
 const tapTab = async (label: string) => {
   await tapText(app!, HOME, '.tab', label);
