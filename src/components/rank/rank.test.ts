@@ -126,13 +126,13 @@ describe('the app groups of the board', () => {
   it('works with the groups its host injects, not with the app object', async () => {
     const opened: string[] = [];
     const HostOwnGroups = defineComponent({
+      provide() {
+        return { [RANK_NEEDS as symbol]: this.needs };
+      },
       setup() {
         const app = inject(RANK_NEEDS)!;
         const url = { ...app.url, open: async (route: string) => void opened.push(route) };
         return { needs: { ...app, url } as RankNeeds };
-      },
-      provide() {
-        return { [RANK_NEEDS as symbol]: this.needs };
       },
       render: () => h(rank, { ref: 'rankRef' }),
     });
