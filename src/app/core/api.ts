@@ -200,7 +200,7 @@ export function createApi(reRegister: () => Promise<boolean>) {
     }
   }
 
-  /** Rule 4: the account was cancelled. True once it has registered again. */
+  /** An answer that says the account was cancelled offers a new registration; true once it has registered again. */
   async function offerReRegistration(): Promise<boolean> {
     if (!openOffer) {
       openOffer = reRegister().finally(() => {
@@ -268,7 +268,8 @@ export function createApi(reRegister: () => Promise<boolean>) {
 
     /**
      * Resolves with the answer, or with nothing after a re-registration; rejects with the answer
-     * (rules 1 to 3), the platform's transport error, or nothing (retry limit, dropped from the queue).
+     * (illegal content, a server message, an expired or invalid token), the platform's transport
+     * error, or nothing (retry limit, dropped from the queue).
      */
     async requestPromise(input: RequestOptions): Promise<ApiResponse | undefined> {
       // A member the caller left out, or passed as undefined, keeps its default: Get({ url }) sends {}.
