@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { DEMO_USER, inApp, openRoute, topRoute, useHarness, visible } from './harness';
 
 const h = useHarness();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openRoute, topRoute, useHarness, visible } from './harness';
+import { openRoute, useHarness, visible } from './harness';
 
 const h = useHarness();
 

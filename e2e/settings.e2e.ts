@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { inApp, openRoute, topRoute, useHarness, visible } from './harness';
 
 const h = useHarness();

@@ -133,6 +133,7 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
 
 // Every module reads the app object through `GlobalData`: its members are the ones built here.
 declare module './app/core/globalData' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a merge into the accessor's interface needs an interface
   interface GlobalData extends ReturnType<typeof createGlobalData> {}
 }
 export { globalData, type GlobalData } from './app/core/globalData';

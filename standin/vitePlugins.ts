@@ -9,7 +9,6 @@ import { resolve } from 'node:path';
 import type { Plugin, ViteDevServer } from 'vite';
 
 import { contentTypeOf, fileUnder } from './resources.ts';
-import type { createStandin } from './index';
 import type { startStandinServer } from './server';
 
 /** The map web page's entry, relative to the project root. */

@@ -202,6 +202,8 @@ export interface RouterPort {
 
 // ---- events --------------------------------------------------------------------------------
 
+// A listener names the payload its event carries; the channel itself carries anything.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...args: any[]) => void;
 
 export interface EventsPort {

@@ -91,7 +91,9 @@ export type MedalHost = MedalOperations & {
 interface Host {
   setData?(record: Record<string, unknown>): void;
   $parent?: Host | null;
-  [field: string]: any;
+  dialog?: Partial<DialogRecord>;
+  toast?: Partial<ToastRecord>;
+  [field: string]: unknown;
 }
 
 // ---- constants -----------------------------------------------------------------------------
@@ -150,8 +152,8 @@ function entryAt(list: unknown, index: unknown): MedalThreshold | undefined {
   if (!Array.isArray(list)) return undefined;
   const at = typeof index === 'string' && /^\d+$/.test(index) ? Number(index) : index;
   if (typeof at !== 'number' || !Number.isInteger(at) || at < 0 || at >= list.length) return undefined;
-  const entry: unknown = list[at];
-  return isRecord(entry) ? (entry as MedalThreshold) : undefined;
+  const entry = list[at] as MedalThreshold | undefined;
+  return isRecord(entry) ? entry : undefined;
 }
 
 /** A drawing that cannot go on: it is logged and the spinner goes, the overlay stays as it is. */

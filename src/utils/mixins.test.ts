@@ -38,21 +38,21 @@ const Tab = defineComponent({
   },
 });
 const Card = defineComponent({
-  render: view,
   methods: {
     shareFun() {
       return { title: '来一起走路', path: '/pages/index/index?fromuserid=7', query: 'fromuserid=7', imageUrl: 'https://res.test/card.png' };
     },
   },
+  render: view,
 });
 const Steps = defineComponent({
-  render: view,
   data: () => ({ isAuthWerun: false }),
   methods: {
     getRunDataFromWx() {
       stepReads++;
     },
   },
+  render: view,
 });
 
 // A component that takes the sign-in state as a property, inside a page.

@@ -9,6 +9,7 @@ import type { ApiResponse } from '@/app/core/api';
 import { rememberSecret } from '@/app/core/log';
 import { hideLoading, showLoading } from '@/app/core/shortcuts';
 import { getWxLoginCode, setUser } from '@/app/account/user';
+import type { AccessTokenGrant, RefreshTokenGrant } from '@/app/account/user';
 import { isRecord } from '@/app/core/guards';
 
 /** The app object as these steps use it. */
@@ -67,8 +68,8 @@ export function afterLogin(reply: ApiResponse | undefined, app: SignInApp): bool
   const g = app.globalData;
   try {
     setUser(result);
-    g.local.setUserToken({ accessToken: result.accessToken });
-    g.local.setRefreshToken({ refreshToken: result.refreshToken });
+    g.local.setUserToken({ accessToken: result.accessToken as AccessTokenGrant });
+    g.local.setRefreshToken({ refreshToken: result.refreshToken as RefreshTokenGrant });
   } catch (error) {
     g.log.error('登录信息保存失败', error);
     forgetSignIn(g.local);

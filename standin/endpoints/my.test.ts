@@ -23,7 +23,7 @@ interface Reply<T> {
 }
 
 interface PostsPage {
-  list: Array<Record<string, any>>;
+  list: Array<{ addTime: number } & Record<string, unknown>>;
   total: number;
   page: number;
   size: number;

@@ -53,12 +53,11 @@ export interface SignInResult extends UserProfile {
 }
 
 /** What "user" holds: a sign-in result, a fetched profile, or the empty record of the signed-out state. */
-export type UserRecord = Partial<SignInResult> & Record<string, any>;
+export type UserRecord = Partial<SignInResult> & Record<string, unknown>;
 
 /** A page or component as the helpers below write it. */
 export interface PageLike {
   setData(record: Record<string, unknown>): void;
-  [field: string]: any;
 }
 
 const USER_KEY = 'user';

@@ -19,6 +19,8 @@ export interface CardPage {
   h?: number;
   canvasId?: string;
   imageUrl?: string;
+  // A page instance hands itself over: its other fields are its own business.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }
 

@@ -20,14 +20,14 @@ import { globalData, type GlobalData } from './globalData';
 // ---- records -------------------------------------------------------------------------------
 
 /** The body of every answer of the service. A reply that is not JSON arrives as its text. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   status: number | string;
   msg: string | number;
   data: T;
 }
 
 /** What callbacks and promises receive: `data` is the envelope. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   data: ResponseEnvelope<T>;
   statusCode: number;
   header: Record<string, string>;
@@ -120,8 +120,8 @@ function skipsTokenStep(path: string): boolean {
 function rememberGrants(envelope: unknown): void {
   const data = member(envelope, 'data');
   if (!isRecord(data)) return;
-  rememberSecret(data.accessToken?.token);
-  rememberSecret(data.refreshToken?.token);
+  rememberSecret(member(data.accessToken, 'token'));
+  rememberSecret(member(data.refreshToken, 'token'));
 }
 
 function nonEmpty(value: unknown): string | undefined {
@@ -166,7 +166,7 @@ export function createApi(reRegister: () => Promise<boolean>) {
   /** The page on top learns of a user adopted from a refresh; a page not yet shown is shown now. */
   function tellTopPage(user: Record<string, unknown>): void {
     const pages = getCurrentPages();
-    const page = pages[pages.length - 1] as (typeof pages)[number] & Record<string, any>;
+    const page = pages[pages.length - 1] as (typeof pages)[number] & Record<string, unknown>;
     if (!page || typeof page.setData !== 'function') return;
     page.setData({ user, isAuthUser: true, isLoaded: true });
     if (page.isShowed) return;
@@ -200,7 +200,7 @@ export function createApi(reRegister: () => Promise<boolean>) {
     }
   }
 
-  /** Rule 4: the account was cancelled. True once it has registered again. */
+  /** An answer that says the account was cancelled offers a new registration; true once it has registered again. */
   async function offerReRegistration(): Promise<boolean> {
     if (!openOffer) {
       openOffer = reRegister().finally(() => {
@@ -268,7 +268,8 @@ export function createApi(reRegister: () => Promise<boolean>) {
 
     /**
      * Resolves with the answer, or with nothing after a re-registration; rejects with the answer
-     * (rules 1 to 3), the platform's transport error, or nothing (retry limit, dropped from the queue).
+     * (illegal content, a server message, an expired or invalid token), the platform's transport
+     * error, or nothing (retry limit, dropped from the queue).
      */
     async requestPromise(input: RequestOptions): Promise<ApiResponse | undefined> {
       // A member the caller left out, or passed as undefined, keeps its default: Get({ url }) sends {}.

@@ -4,7 +4,7 @@
 import { globalData } from './globalData';
 
 /** A plain record: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

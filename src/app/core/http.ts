@@ -8,7 +8,7 @@ import { globalData, type GlobalData } from './globalData';
 
 const peers = (): Pick<GlobalData, 'api' | 'local' | 'run'> => globalData();
 
-function envelopeOf(res: ApiResponse | undefined): Record<string, any> {
+function envelopeOf(res: ApiResponse | undefined): Record<string, unknown> {
   return isRecord(res?.data) ? res.data : {};
 }
 

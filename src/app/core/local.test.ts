@@ -33,7 +33,8 @@ const ROWS: Array<[string, string, string, string, unknown, unknown]> = [
   ['RUN_DATA_GET_TIME', 'run_data_get_time', 'getRunDataGetTime', 'setRunDataGetTime', 0, 1741568400000],
 ];
 
-type Local = LocalGroup & Record<string, any>;
+// The accessors by their names, as the table of rows gives them.
+type Local = LocalGroup & Record<string, (value?: unknown) => unknown>;
 let app: ClientTestApp;
 let local: Local;
 

@@ -17,6 +17,7 @@
 
 import type { StoragePort } from '@/platform';
 import type { RunLocation, TrackPoint } from './fixes';
+import { isRecord } from '../core/guards';
 
 export const TRACK_KEY = 'run_location_pl';
 export const PENDING_KEY = 'run_temp_locations';
@@ -35,10 +36,6 @@ interface Head {
 
 const CHUNK_PATTERN = /^run_location_pl_(\d+)$/;
 const chunkKey = (index: number): string => `${TRACK_KEY}_${index}`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

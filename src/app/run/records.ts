@@ -256,7 +256,7 @@ export function summaryView(body: unknown): SummaryView {
   const summary = isRecord(body) && isRecord(body.summary) ? body.summary : {};
   const rows = isRecord(body) && Array.isArray(body.list) ? body.list.filter(isRecord) : [];
   const monthList = rows.map((row) => ({
-    ...(row as RunMonth),
+    ...(row as unknown as RunMonth),
     distanceT: kmText(row.distance),
     timeT: toOneDecimal(count(row.second), 3600),
   }));

@@ -6,6 +6,7 @@
 
 import type { FixLog } from './fixLog';
 import type { RunLocation } from './fixes';
+import { isRecord } from '../core/guards';
 
 export const UPLOAD_PATH = 'werun/run/save/location';
 /** A kept fix that leaves this many pending starts an upload. */
@@ -59,10 +60,6 @@ interface Flight {
   timestamps: number[];
   outcome: UploadOutcome;
   after: Array<(outcome: UploadOutcome) => void>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function outcomeOf(envelope: unknown): UploadOutcome {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { createClientTestApp, type ClientTestApp } from '@/testing';

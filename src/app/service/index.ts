@@ -28,7 +28,7 @@ export function createService(native: PhoneBridge) {
     timeOutHeart: false as HeartTimer | false,
 
     /** Refreshes the stored user record from the service; may remind the user to renew the avatar. */
-    getUserInfoFromDB(page: PageLike, onUser?: (user: UserRecord) => void): void {
+    getUserInfoFromDB(page: PageLike & { pageName?: string }, onUser?: (user: UserRecord) => void): void {
       // The id goes into the request path: only a user number is sent.
       const userId = wholeNumber(getUserId());
       if (userId === null || userId === '0') return;
@@ -44,7 +44,7 @@ export function createService(native: PhoneBridge) {
           now - g.launchTime > REMINDER_AFTER_LAUNCH_MS &&
           now - service.lastNeedUpdateFaceShowTime > REMINDER_INTERVAL_MS &&
           record.needUpdateUserFace &&
-          !NO_REMINDER_PAGES.includes(page.pageName)
+          !NO_REMINDER_PAGES.includes(page.pageName ?? '')
         ) {
           service.lastNeedUpdateFaceShowTime = now;
           g.wui.showModal(

@@ -25,7 +25,7 @@ async function start(storage: Record<string, unknown> = {}) {
 }
 
 function fakePage() {
-  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: any } = {
+  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: unknown } = {
     setData: vi.fn((record: Record<string, unknown>) => void Object.assign(page, record)),
   };
   return page;

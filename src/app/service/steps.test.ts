@@ -39,7 +39,7 @@ async function start({ device = 'iphone', scene = 1001, signedIn = true, storage
 }
 
 function fakePage() {
-  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: any } = {
+  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: unknown } = {
     setData: vi.fn((record: Record<string, unknown>) => void Object.assign(page, record)),
   };
   return page;

@@ -114,7 +114,7 @@ export function finishFields(time: unknown, sentAt: number): FinishFields | null
 }
 
 /** The window record of the signed-in user; only a status-1 reply with a record is handed on. */
-export function requestSleepRecord(onRecord: (record: Record<string, any>) => void, onComplete?: () => void): void {
+export function requestSleepRecord(onRecord: (record: Record<string, unknown>) => void, onComplete?: () => void): void {
   needs().api.get(
     'record/sleep/get/is/record/' + userPath(getUserId()),
     (res: ApiResponse) => {

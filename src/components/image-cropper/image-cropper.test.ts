@@ -17,7 +17,7 @@ type Finger = [number, number];
 
 // The inputs of the small host page, and what the cropper raised there.
 const inputs = reactive<Record<string, unknown>>({});
-const events: Array<[string, any]> = [];
+const events: Array<[string, unknown]> = [];
 const record = (name: string) => (event?: unknown) => events.push([name, event]);
 const VariantHost = defineComponent({
   render() {

@@ -118,7 +118,7 @@ export interface BoardFields {
   hideIng?: boolean;
   ads?: AdBanner;
   /** The user record that the view shows: read from storage, or the page's copy. */
-  user: Record<string, any> | '';
+  user: Record<string, unknown> | '';
   userId: number;
 }
 
@@ -316,7 +316,7 @@ export function createRankBoard(host: RankHost) {
           this.rankLists.forEach((list, listIndex) =>
             list.forEach((other, rowIndex) => {
               if (!isRecord(other) || other.id !== likedId) return;
-              other.careCount = count;
+              other.careCount = count as RankRow['careCount'];
               other.careMe = 1;
               other.hit = true;
               this.setData({ ['rankLists[' + listIndex + '][' + rowIndex + ']']: other });
@@ -409,8 +409,8 @@ export function createRankBoard(host: RankHost) {
         this.needs().api.get('user/relation/counts?userId=' + mePath(), (res) => {
           const data = dataOf(res);
           if (!isRecord(data)) return;
-          this.fans = data.fans;
-          if (!isPage) this.follows = data.follows;
+          this.fans = data.fans as BoardFields['fans'];
+          if (!isPage) this.follows = data.follows as BoardFields['fans'];
         });
       },
 
@@ -474,7 +474,7 @@ export function createRankBoard(host: RankHost) {
           const data = dataOf(res);
           if (!isRecord(data)) return;
           this.setData({ ['rankLists[' + TAB_TOP + ']']: this.decorate(data.rows) });
-          this.userTotal = data.userTotal;
+          this.userTotal = data.userTotal as BoardFields['userTotal'];
           const own = cleanRow(data.userRank);
           let mine: RankRow | null = own ? (this.needs().getRunItemData(own) ?? null) : null;
           // The component counts a record without a name as none, so its next visit asks again.
@@ -504,9 +504,9 @@ export function createRankBoard(host: RankHost) {
             const rows = data.rank_list.map(cleanRow).filter((row): row is RankRow => row !== null);
             for (const row of rows) row.nickName = string.getShortNameEnCn(row.nickName, NAME_WIDTH);
             this.setData({ ['rankLists[' + TAB_CITY + ']']: rows });
-            this.userTotal = isRecord(data.all) ? data.all.total : undefined;
+            this.userTotal = (isRecord(data.all) ? data.all.total : undefined) as BoardFields['userTotal'];
             const own = cleanRow(data.user_rank);
-            this.myCityRank = own ?? data.user_rank;
+            this.myCityRank = own ?? (data.user_rank as BoardFields['myCityRank']);
             if (this.tab === TAB_CITY && own) this.myRank = own;
           }
           if (!isPage) this.version = (this.version ?? 0) + 1;
@@ -521,13 +521,13 @@ export function createRankBoard(host: RankHost) {
         if (!getUserId()) return;
         if (!isPage) this.loadingRankData = true;
         this.getDataFun('today', (res) => {
-          const data = dataOf(res) as Record<string, any>;
+          const data = dataOf(res) as Record<string, unknown>;
           const rows = (Array.isArray(data.rows) ? data.rows : []) as RankRow[];
           this.setData({ ['rankLists[' + TAB_FOLLOW + ']']: rows });
           if (!this.needs().run.dateTime.isLastDay() && Number(data.total) >= 10) this.tab = TAB_FOLLOW;
           if (this.tab === TAB_FOLLOW) {
             const mine = this.getMyRankFun(rows);
-            if (!isPage) mine.isJoinRank = data.isJoinRank;
+            if (!isPage) mine.isJoinRank = data.isJoinRank as RankRow['isJoinRank'];
             this.myRank = mine;
           }
           this.friendMyRank = this.getMyRankFun(rows);

@@ -48,7 +48,7 @@ async function startHome(profile: Record<string, unknown> | null = FIRST, before
   return app;
 }
 
-const home = () => app!.page<{ hideIng: boolean; todayNum: number; $refs: Record<string, any> }>();
+const home = () => app!.page<{ hideIng: boolean; todayNum: number; $refs: { rankRef: InstanceType<typeof rank> } }>();
 const board = () => home().$refs.rankRef;
 const tapTab = async (label: string) => {
   await tapText(app!, HOME, '.tab', label);
@@ -126,13 +126,13 @@ describe('the app groups of the board', () => {
   it('works with the groups its host injects, not with the app object', async () => {
     const opened: string[] = [];
     const HostOwnGroups = defineComponent({
+      provide() {
+        return { [RANK_NEEDS as symbol]: this.needs };
+      },
       setup() {
         const app = inject(RANK_NEEDS)!;
         const url = { ...app.url, open: async (route: string) => void opened.push(route) };
         return { needs: { ...app, url } as RankNeeds };
-      },
-      provide() {
-        return { [RANK_NEEDS as symbol]: this.needs };
       },
       render: () => h(rank, { ref: 'rankRef' }),
     });

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 
 import { onTop, pageEl, startApp, texts, USER_ID, type TestApp } from '@/testing';
 import { MOBILE_WEB_HOST } from '@/config/settings';
-import { fail, NO_ANSWER, ok } from '../../../standin';
+import { fail, ok } from '../../../standin';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { likersOf } from '../../../standin/endpoints/care';
 import type { WorldUser } from '../../../standin/world';

@@ -80,7 +80,7 @@ async function land(query: string): Promise<void> {
   await app!.settle();
 }
 
-const home = () => app!.page<Record<string, any>>();
+const home = () => app!.page();
 const one = (selector: string) => pageEl(HOME).querySelector(selector)?.textContent?.trim() ?? null;
 const sent = (path: string | RegExp) =>
   app!.standin.requests.filter((req) => (typeof path === 'string' ? req.path === path : path.test(req.path)));

@@ -61,7 +61,7 @@ export async function loginForPKFun(page: PkPage, inviter: string, shareTicket: 
     return;
   }
   g.wxLoginCodeUsed();
-  const envelope: Record<string, any> = isRecord(res?.data) ? res.data : {};
+  const envelope: Record<string, unknown> = isRecord(res?.data) ? res.data : {};
   if (envelope.status === 0) {
     if (tries + 1 < DECRYPT_TRIES) later(page, DECRYPT_RETRY_MS, () => void page.loginForPKFun(inviter, shareTicket, tries + 1));
     return;

@@ -51,12 +51,12 @@ export function _getWordListByContentFun(content: unknown): string[] {
 /** A text of a reply with its lines, or null for anything that is no text. */
 export function materialTextOf(value: unknown): MaterialText | null {
   if (!isRecord(value) || typeof value.content !== 'string') return null;
-  return { ...value, id: value.id ?? '', content: value.content, list: _getWordListByContentFun(value.content) };
+  return { ...value, id: (value.id as string | number | undefined) ?? '', content: value.content, list: _getWordListByContentFun(value.content) };
 }
 
 export function materialImageOf(value: unknown): MaterialImage | null {
   if (!isRecord(value) || typeof value.path !== 'string' || value.path === '') return null;
-  return { ...value, id: value.id ?? '', path: value.path };
+  return { ...value, id: (value.id as string | number | undefined) ?? '', path: value.path };
 }
 
 /** The material kind: the record type for the get-up card, "run" for the sport card. */

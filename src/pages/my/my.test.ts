@@ -58,7 +58,7 @@ async function showAgain(): Promise<void> {
 }
 
 const mine = () => pageEl(ROUTE);
-const page = () => app!.page<Record<string, any>>();
+const page = () => app!.page();
 const counts = () => Object.fromEntries(texts(ROUTE, '.count').map((text) => [text.replace(/^\d+/, ''), Number(text.match(/^\d+/)?.[0])]));
 const paths = () => app!.standin.requests.map((r) => r.path);
 const toasts = () => app!.platform.ui.toasts.map((t) => t.title);

@@ -146,7 +146,7 @@ export function getSetRunDataFriends(page: ChallengePage): void {
     const rows = isRecord(board) && Array.isArray(board.rows) ? board.rows.filter(isRecord) : [];
     const first = page.list[0];
     if (!first || rows.length === 0) return;
-    const faces: Face[] = [...rows.map((row) => ({ userId: row.userId, faceUrl: row.faceUrl })), ...(Array.isArray(first.applyUsers) ? first.applyUsers : [])];
+    const faces: Face[] = [...rows.map((row) => ({ userId: row.userId, faceUrl: row.faceUrl }) as Face), ...(Array.isArray(first.applyUsers) ? first.applyUsers : [])];
     first.applyUsersAndFriends = faces;
     platform.storage.setSync(APPLY_PK_USERS_AND_FRIENDS, faces);
   });

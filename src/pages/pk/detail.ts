@@ -70,7 +70,7 @@ export function getDetail(page: DetailPage): void {
       const data = dataOf(res);
       if (gen !== inner.listGen || statusOf(res) !== 1 || !isRecord(data)) return;
       const record = { ...emptyDetail(), ...data } as ChallengeDetail;
-      record.userSteps = Array.isArray(data.userSteps) ? data.userSteps.filter(isRecord).map((row) => ({ ...row }) as StepRow) : [];
+      record.userSteps = Array.isArray(data.userSteps) ? data.userSteps.filter(isRecord).map((row) => ({ ...row }) as unknown as StepRow) : [];
       const start = Number(record.gameStart);
       if (record.gameStart) record.outTimeShort = outTimeShortOf(start);
       const first = record.userSteps[0];
@@ -101,7 +101,13 @@ export function appendFriends(page: DetailPage, record: ChallengeDetail, gen: nu
     const goal = Number(record.dayGoal) || 0;
     for (const row of rows) {
       if (String(row.userId) === String(getUserId())) continue;
-      added.push({ userId: row.userId, faceUrl: row.faceUrl, step: row.step, nickName: shortName(row.nickName), status: Number(row.step) >= goal ? 1 : 2 });
+      added.push({
+        userId: row.userId as string | number,
+        faceUrl: typeof row.faceUrl === 'string' ? row.faceUrl : '',
+        step: row.step as string | number,
+        nickName: shortName(row.nickName),
+        status: Number(row.step) >= goal ? 1 : 2,
+      });
     }
     page.detail = { ...record, userSteps: [...record.userSteps, ...added] };
   });

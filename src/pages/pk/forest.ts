@@ -68,7 +68,7 @@ export function heldStealConfig(): StealConfig {
 const count = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
 /** A config answer as the page reads it: numbers where numbers stand, missing counters as 0. */
-function configOf(data: Record<string, any>): StealConfig {
+function configOf(data: Record<string, unknown>): StealConfig {
   const userInfo = isRecord(data.userInfo) ? data.userInfo : {};
   return {
     dayLimit: count(data.dayLimit),
@@ -133,7 +133,7 @@ export function getTreeData(page: ForestPage): void {
   needs().api.get('werun/forest/user/info/' + forestUserPath(page), (res) => {
     const data = dataOf(res);
     if (statusOf(res) !== 1 || !isRecord(data)) return;
-    page.treeData = data as ForestInfo;
+    page.treeData = data as unknown as ForestInfo;
   });
 }
 
@@ -141,7 +141,7 @@ export function getStealList(page: ForestPage): void {
   needs().api.get('werun/forest/steal/list/new', (res) => {
     const data = dataOf(res);
     if (statusOf(res) !== 1 || !Array.isArray(data)) return;
-    page.stealList = data.filter(isRecord) as StealTickerRow[];
+    page.stealList = data.filter(isRecord) as unknown as StealTickerRow[];
   });
 }
 

@@ -86,14 +86,14 @@ export function getUserInfo(page: JoinPage): void {
     const data = dataOf(res);
     if (!isRecord(data)) return;
     if (data.fans !== undefined) page.fans = Number(data.fans) || 0;
-    if (data.follows !== undefined) page.follows = data.follows;
+    if (data.follows !== undefined) page.follows = data.follows as typeof page.follows;
   });
 }
 
 export function getFriends(page: JoinPage): void {
   needs().api.get('user/relation/my/fans?userId=' + mePath() + '&page=1&size=100', (res) => {
     const data = dataOf(res);
-    page.friendList = Array.isArray(data) ? (data.filter(isRecord) as Face[]) : [];
+    page.friendList = Array.isArray(data) ? (data.filter(isRecord) as unknown as Face[]) : [];
   });
 }
 

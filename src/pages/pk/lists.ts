@@ -76,7 +76,7 @@ export function getList(page: ListPage): void {
       const data = dataOf(res);
       // A failure carries no rows: the page stays as it was and the next pull or reach tries again.
       if (!Array.isArray(data)) return;
-      const rows = data.filter(isRecord).map((row) => decorateRow(row as ForestRankRow));
+      const rows = data.filter(isRecord).map((row) => decorateRow(row as unknown as ForestRankRow));
       if (page.page === 1) page.list = rows;
       else {
         const seen = new Set(page.list.map((row) => String(row.userId)));

@@ -35,7 +35,7 @@ export const GET_UP_REMIND_TYPE = 2;
 export const GO_BED_REMIND_TYPE = 3;
 
 /** The envelope of a reply, or null when the reply carries none (text, a number, nothing). */
-export function envelopeOf(res: ApiResponse | undefined): Record<string, any> | null {
+export function envelopeOf(res: ApiResponse | undefined): Record<string, unknown> | null {
   const envelope: unknown = res?.data;
   return isRecord(envelope) ? envelope : null;
 }
@@ -132,8 +132,8 @@ export function cancelSportRemind(onReply: (res: ApiResponse) => void, onComplet
 
 /** The daily sport reminder counts as off without data or with status 0. */
 export function sportSettingOf(res: ApiResponse | undefined): ReminderSetting | null {
-  const data: unknown = envelopeOf(res)?.data;
-  return isRecord(data) && Number(data.status) !== 0 ? (data as ReminderSetting) : null;
+  const data = envelopeOf(res)?.data as ReminderSetting | undefined;
+  return isRecord(data) && Number(data.status) !== 0 ? data : null;
 }
 
 /** "HH:mm" as the whole hour and minute a set call sends. */

@@ -5,6 +5,7 @@ import { ok, fail } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { likersOf } from '../../../standin/endpoints/care';
 import { todayTopBoard } from '../../../standin/endpoints/rank';
+import type { RankRow } from '@/components/rank';
 
 const ROUTE = 'pages/step/rank';
 const ME = String(USER_ID);
@@ -65,7 +66,7 @@ async function openRank(options: OpenOptions = {}): Promise<TestApp> {
   return app;
 }
 
-const page = () => app!.page<Record<string, any>>();
+const page = () => app!.page();
 const tabs = () => texts(ROUTE, '.tab');
 const shownTab = () => texts(ROUTE, '.tab.on')[0];
 const rowNames = () => texts(ROUTE, '.row .nick');
@@ -261,7 +262,7 @@ describe('signed out', () => {
 
 describe('likes', () => {
   /** The shown row of that user. */
-  const rowOf = (userId: number) => page().rankLists[page().tab].findIndex((row: any) => row.userId === userId);
+  const rowOf = (userId: number) => page().rankLists[page().tab].findIndex((row: RankRow) => row.userId === userId);
   const tapHeart = async (userId: number) => {
     all('.row .hearts')[rowOf(userId)]!.click();
     await app!.settle();
@@ -276,7 +277,7 @@ describe('likes', () => {
     expect(likes().map((req) => req.body)).toEqual([{ userId: USER_ID, withId: 10002, type: 'day' }]);
     expect(all('.row .heart')[index]!.classList.contains('lit')).toBe(true);
     expect(all('.row .count')[index]!.textContent).toBe('3');
-    const onFollow = page().rankLists[2].find((row: any) => row.userId === 10002);
+    const onFollow = page().rankLists[2].find((row: RankRow) => row.userId === 10002);
     expect(onFollow).toMatchObject({ careCount: 3, careMe: 1, hit: true });
 
     await tapHeart(10002);

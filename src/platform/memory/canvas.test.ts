@@ -28,7 +28,7 @@ afterEach(() => {
   app = undefined;
 });
 
-async function open(): Promise<{ app: TestApp; page: any; ctx: CanvasContext }> {
+async function open(): Promise<{ app: TestApp; page: { w?: number; h?: number }; ctx: CanvasContext }> {
   app = await startApp({ pages: { [ROUTE]: async () => CanvasPage, [OTHER_ROUTE]: async () => CanvasPage } });
   await app.open(`/${ROUTE}`);
   const page = app.page();

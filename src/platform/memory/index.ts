@@ -40,8 +40,10 @@ export interface TestApp {
   /** Opens a route as `url.open` does and waits for its load and show. */
   open(url: string): Promise<void>;
   /** The page on top of the stack. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any page can be on top: a test reads its fields by name unless it names its type
   page<T = any>(): T;
   /** The component of the page on top's sub-window `id` (such as "run_locus_bottom"): its fields and methods. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any component can be a sub-window's: read as the page on top is
   subWindow<T = any>(id: string): T & ComponentPublicInstance;
   /** Waits until no request, reply or promise of the app is pending (under fake timers: only what needs no clock). */
   settle(): Promise<void>;
@@ -127,11 +129,11 @@ async function launchTestApp(options: TestAppOptions, store: TextStore, standin:
       await screen.platform.router.navigateTo(url);
       await settle();
     },
-    page<T = any>(): T {
+    page<T>(): T {
       const pages = getCurrentPages();
       return pages[pages.length - 1] as T;
     },
-    subWindow<T = any>(id: string): T & ComponentPublicInstance {
+    subWindow<T>(id: string): T & ComponentPublicInstance {
       const found = screen.subWindow(id);
       if (!found) throw new Error(`the page on top has no sub-window "${id}"`);
       return found as T & ComponentPublicInstance;

@@ -155,6 +155,10 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
       hook(entry, 'onReady');
       entry.markMounted();
     },
+    /** The page's scroll area, while its frame is mounted: scroll positions are read from it. */
+    setScroller(entry: PageEntry, el: HTMLElement | null): void {
+      entry.scroller = el;
+    },
     subCreated(sub: SubWindow, vnode: VNode): void {
       sub.instance = instanceOf(vnode);
       callPageHook(sub.instance, 'onLoad', [{}], sub.config.path, report);

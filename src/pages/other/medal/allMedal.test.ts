@@ -72,7 +72,7 @@ function fakeDelays(): void {
 }
 
 const wall = () => pageEl(ROUTE);
-const page = () => app!.page<Record<string, any>>();
+const page = () => app!.page();
 const section = (name: string) => wall().querySelector<HTMLElement>(`.${name}-section`)!;
 const headCount = (name: string) => section(name).querySelector('.head-count')!.textContent;
 const achieved = (name: string) =>

@@ -83,7 +83,7 @@ export function badgePicture(type: string): string {
   return `${RESOURCE_PREFIX}/resources/trux/medal_${type}_on_m_bg.png`;
 }
 
-function envelopeOf(res: ApiResponse | undefined): Record<string, any> {
+function envelopeOf(res: ApiResponse | undefined): Record<string, unknown> {
   return isRecord(res?.data) ? res.data : {};
 }
 

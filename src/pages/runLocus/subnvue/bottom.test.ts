@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { ok } from '../../../../standin';
-import { endRun, fixesOf, openRunOf, totalDistanceOf } from '../../../../standin/endpoints/run';
+import { endRun, fixesOf, totalDistanceOf } from '../../../../standin/endpoints/run';
 import {
   amapOf,
   deliver,

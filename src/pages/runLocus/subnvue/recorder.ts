@@ -30,6 +30,7 @@ import {
 import { createSimulatedFeed } from '@/app/run/simulatedFeed';
 import { createUploader } from '@/app/run/uploader';
 import type { NativeLocation } from '@/utils/native';
+import { isRecord } from '@/app/core/guards';
 
 export const PANEL_ID = 'run_locus_bottom';
 
@@ -98,10 +99,6 @@ export type RecorderGlobals = Pick<
   GlobalData,
   'api' | 'local' | 'voice' | 'wui' | 'url' | 'user' | 'log' | 'getUserId' | 'getStorageSync' | 'setStorageSync'
 > & { runLocusItem: GlobalData['runLocusItem'] };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const finiteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
