@@ -1,6 +1,7 @@
 // The unit home on the demo world: its screens and load options, the record's chain, the rank
 // tabs with their paging and hearts, the member data box, the invite card, the long march and
 // the ways out.
+import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
@@ -325,25 +326,32 @@ describe('the rank tabs', () => {
 
   it('puts a late answer into the tab that asked for it, and drops one a newer request replaced', async () => {
     await openCompany({ as: MEMBER, before: (a) => a.standin.delay('GET', /^werun\/company\/werun\/rank\/week\//, 60) });
-    await tapText(app!, ROUTE, '.tab', '本周排行');
-    await tapTab('本月排行');
+    // Both taps within the week board's time: nothing may wait for its answer in between.
+    const tapNow = async (title: string) => {
+      all('.tab').find((tab) => tab.textContent?.trim() === title)!.click();
+      await nextTick();
+    };
+    await tapNow('本周排行');
+    await tapNow('本月排行');
     expect(texts(ROUTE, '.tab.on')).toEqual(['本月排行']);
     await pause(100);
     const month = page().rankLists[3].map((row: any) => row.id);
-    const week = page().rankLists[2];
-    expect(week).toHaveLength(20);
-    expect(all('.member-row').map((_, i) => page().rankLists[3][i].id)).toEqual(month);
+    expect(page().rankLists[2]).toHaveLength(20);
+    expect(all('.member-row')).toHaveLength(20);
+    expect(page().rankLists[3].map((row: any) => row.id)).toEqual(month);
+    expect(page().typeList[3].type).toBe('month');
 
     // Tapped twice, the week's first answer gives way to the second.
     app!.standin.script('GET', /^werun\/company\/werun\/rank\/week\//, {
       kind: 'handler',
       handler: () => new Promise((resolve) => setTimeout(() => resolve(ok({ rows: [{ id: 1, userId: 1, step: 1 }], total: 1, type: 'week' })), 80)),
     });
-    await tapText(app!, ROUTE, '.tab', '本周排行');
+    await tapNow('本周排行');
     app!.standin.clear('GET', /^werun\/company\/werun\/rank\/week\//);
-    await tapText(app!, ROUTE, '.tab', '本周排行');
+    await tapNow('本周排行');
     await pause(150);
     expect(page().rankLists[2]).toHaveLength(20);
+    expect(all('.member-row')).toHaveLength(20);
   });
 
   it('draws department rows and long-march rows on their own boards', async () => {
