@@ -309,8 +309,20 @@ describe('the rank tabs', () => {
       await pause(5);
     }
     expect(pages()).toEqual(Array.from({ length: Math.ceil(size / 20) }, (_, i) => String(i + 1)));
-    expect(all('.member-row')).toHaveLength(size);
     expect(new Set(page().rankLists[0].map((row: any) => row.id)).size).toBe(size);
+
+    // Only the rows around the screen are drawn; the others keep their space.
+    const drawn = () => all('.member-row').map((row) => Number(row.dataset.index));
+    const screenful = Math.ceil(844 / 61) + 12;
+    expect(drawn()).toEqual(Array.from({ length: screenful }, (_, i) => i));
+    const list = el('.member-rows')!;
+    expect(list.style.paddingBottom).toBe(`${(size - screenful) * 61}px`);
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -200 * 61 } as DOMRect);
+    app!.page<Record<string, any>>().$el.closest('.screen-scroll').dispatchEvent(new Event('scroll'));
+    await app!.settle();
+    expect(drawn()[0]).toBe(200 - 12);
+    expect(drawn()).toContain(200);
+    expect(list.style.paddingTop).toBe(`${188 * 61}px`);
   });
 
   it('ends a board whose page of exactly twenty is followed by an empty one', async () => {

@@ -86,6 +86,7 @@ export interface HomePage {
   getRunDataFromWx(): void;
   getRedpacketInfo(reachedGoal: boolean): void;
   getLongMarchLevels(): void;
+  updateRowWindow(): void;
 }
 
 /** What the page keeps off its view. */

@@ -2,6 +2,7 @@
 // the paged boards (each answer lands in the tab that asked for it, and only while nothing newer
 // was asked for that tab), the day's standing line, and hearts on member rows.
 
+import { nextTick } from 'vue';
 // platform
 import { platform } from '@/platform';
 // app groups
@@ -166,6 +167,8 @@ export function getRankDataOfType(page: HomePage, reset = false): void {
         fields.todayTotal = data.total;
       }
       page.setData(fields);
+      // The rows drawn follow the list once it is laid out.
+      void nextTick(() => page.updateRowWindow());
     },
     () => {
       later(page, LOADING_CLEAR_MS, () => {
