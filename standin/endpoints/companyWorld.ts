@@ -202,12 +202,12 @@ function makeCompanyWorld(world: World): CompanyWorld {
     const sex = random() < 0.5 ? 1 : 2;
     const realName = pick([...SURNAMES]) + pick(GIVEN);
     const usual = between(3000, 14000);
-    const banned = id % 97 === 0;
+    const banned = id % 150 === 0;
     const steps: WorldDailyStep[] = [];
     for (let back = 29; back >= 0; back--) {
       const time = world.today - back * DAY;
       const lazy = random() < 0.1 ? 0 : 1;
-      let step = Math.round(usual * lazy * (0.6 + random() * 0.8)) * (banned ? 6 : 1);
+      let step = Math.round(usual * lazy * (0.6 + random() * 0.8)) * (banned ? 3 : 1);
       if (back === 0) step = Math.round(step * dayShare);
       steps.push({ time, step });
     }
