@@ -24,6 +24,8 @@ export interface WorldUser {
   cityName: string;
   areaId: number;
   areaName: string;
+  /** The student or job number a unit asks for; unset until given. */
+  orderNumber?: string;
   coinAmount: number;
   /** Epoch seconds. */
   createTime: number;

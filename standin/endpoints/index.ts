@@ -9,6 +9,7 @@ import * as auth from './auth';
 import * as bmi from './bmi';
 import * as care from './care';
 import * as company from './company';
+import * as companyOrg from './companyOrg';
 import * as friends from './friends';
 import * as global from './global';
 import * as group from './group';
@@ -46,6 +47,7 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   oss,
   subscribe,
   company,
+  companyOrg,
   group,
   friends,
   care,

@@ -245,7 +245,8 @@ function nodeOf(nodes: RegionFileNode[] | undefined, id: unknown): RegionFileNod
   return (nodes ?? []).find((node) => String(node.value) === String(id));
 }
 
-const PROFILE_TEXT_FIELDS = ['nickName'] as const;
+// The unit pages write the member's name, mobile and job number.
+const PROFILE_TEXT_FIELDS = ['nickName', 'realName', 'mobile', 'orderNumber'] as const;
 const PROFILE_NUMBER_FIELDS = ['gender', 'sex'] as const;
 
 /** Applies a profile update; true when anything changed, an error text when the update is wrong. */
