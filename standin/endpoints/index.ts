@@ -29,6 +29,8 @@ import * as medals from './medals';
 import * as my from './my';
 import * as statistics from './statistics';
 import * as home from './home';
+import * as groupTeams from './groupTeams';
+import * as longmarch from './longmarch';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -58,4 +60,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   my,
   statistics,
   home,
+  groupTeams,
+  longmarch,
 ];
