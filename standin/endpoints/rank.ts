@@ -271,6 +271,12 @@ function updateProfile(user: WorldUser, body: Record<string, unknown>): boolean 
     if (user[field] !== value) changed = true;
     user[field] = value;
   }
+  if (body.mobile !== undefined) {
+    // A mainland mobile number, or a Hong Kong one.
+    if (typeof body.mobile !== 'string' || !/^(1[3-9]\d{9}|[5689]\d{7})$/.test(body.mobile)) return '手机号格式错误';
+    if (user.mobile !== body.mobile) changed = true;
+    user.mobile = body.mobile;
+  }
   for (const field of PROFILE_TEXT_FIELDS) {
     const value = body[field];
     if (typeof value !== 'string' || value.trim() === '') continue;
