@@ -193,3 +193,10 @@ export const CUSTOMER_SERVICE_USER_ID: number = numberList('VITE_CUSTOMER_SERVIC
 export const ADMIN_USER_IDS: readonly number[] = Object.freeze(
   numberList('VITE_ADMIN_USER_IDS', [100001, 100002, 100017, 100023, 100042, 100086]),
 );
+
+// ---- walking teams --------------------------------------------------------------------------
+
+/** The region the team creation form's picker starts on before the user's own is known. */
+export const DEFAULT_TEAM_REGION: readonly string[] = Object.freeze(
+  textList('VITE_DEFAULT_TEAM_REGION', ['浙江省', '杭州市', '西湖区']),
+);

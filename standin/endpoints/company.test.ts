@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { register as registerCare } from './care';
+import { register as registerLongMarch } from './longmarch';
 import { JOIN_CLOSED, NO_COMPANY, register } from './company';
 import { companyWorldOf, DEMO_UNIT_ID, SCHOOL_UNIT_ID } from './companyWorld';
 import { register as registerOrg } from './companyOrg';
@@ -17,6 +18,7 @@ function bed() {
     register(r, world);
     registerOrg(r, world);
     registerCare(r, world);
+    registerLongMarch(r, world);
   });
 }
 
@@ -217,13 +219,14 @@ describe('the department tree', () => {
 });
 
 describe('the unit’s long march', () => {
-  it('lists its levels and takes a member who has not joined yet, once', async () => {
+  it('takes a member who has not joined yet, once, and reads their own level from the long march', async () => {
     const b = bed();
-    expect((await b.call('GET', 'werun/longmarch/levels')).data.map((l: any) => l.id)).toEqual([1, 2, 3]);
     const join = () => b.call('POST', 'werun/company/longmarch/join', { userId: 10008, body: { userId: 10008, companyId: DEMO_UNIT_ID, level: 3 } });
     expect(await join()).toMatchObject({ status: 1 });
     expect(await join()).toMatchObject({ status: 0 });
     expect((await record(b, 10008)).data.longmarch).toMatchObject({ userHasJoin: 1, userCompanyCurrentLevel: 3 });
+    // A marcher's own level is the long march's: the unit's record reads it from there.
+    await b.call('POST', 'werun/longmarch/join', { userId: 10008, body: { userId: 10008, level: 2 } });
     await b.call('POST', 'werun/longmarch/change/level', { userId: 10008, body: { userId: 10008, level: 3 } });
     expect((await record(b, 10008)).data.longmarch.userCurrentLevel).toBe(3);
   });

@@ -93,7 +93,7 @@ export function companyRecord(world: World, unit: Unit, userId: number): Record<
       companyEndTime: unit.longmarch.endTime,
       userHasJoin: member.longMarchLevel !== null ? 1 : 0,
       userCanManage: member.role === 2 ? 1 : 0,
-      userCurrentLevel: companyWorldOf(world).ownLevels.get(userId) ?? 1,
+      userCurrentLevel: world.longMarch.marchers.find((marcher) => marcher.userId === userId)?.level ?? 1,
     };
     if (unit.longmarch.level !== null) longmarch.companyLevel = unit.longmarch.level;
     if (member.longMarchLevel !== null) longmarch.userCompanyCurrentLevel = member.longMarchLevel;
@@ -312,17 +312,8 @@ export function register(r: EndpointRouter, world: World): void {
     return ok(null);
   });
 
-  r.get('werun/longmarch/levels', () => ok(LONG_MARCH_LEVELS));
-
-  r.post('werun/longmarch/change/level', ({ req }) => {
-    const body = recordOf(req.body);
-    const operator = operatorOf(world, req, body.userId);
-    if (typeof operator !== 'number') return operator.error;
-    const level = LONG_MARCH_LEVELS.find((candidate) => candidate.id === wholeId(body.level));
-    if (!level) return fail(0, '组别不存在');
-    companyWorldOf(world).ownLevels.set(operator, level.id);
-    return ok(null);
-  });
+  // The long march's own levels and a marcher's change of level are the long-march family's; a
+  // unit reads its members' own levels from there.
 
   r.post('werun/company/longmarch/join', ({ req }) => {
     const body = recordOf(req.body);

@@ -93,8 +93,6 @@ export interface CompanyWorld {
   units: Unit[];
   /** The staff, by id. */
   staff: Map<number, UnitPerson>;
-  /** The level each user's own long march runs in; 1 when unset. */
-  ownLevels: Map<number, number>;
   nextDepartmentId: number;
 }
 
@@ -325,7 +323,7 @@ function makeCompanyWorld(world: World): CompanyWorld {
     units.push(unit);
   }
 
-  return { units, staff, ownLevels: new Map([[10001, 1]]), nextDepartmentId: Math.max(departmentId, 400000) + 1 };
+  return { units, staff, nextDepartmentId: Math.max(departmentId, 400000) + 1 };
 }
 
 // ---- reading the units -------------------------------------------------------------------------

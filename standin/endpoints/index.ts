@@ -36,6 +36,8 @@ import * as run from './run';
 import * as runRecords from './runRecords';
 import * as forest from './forest';
 import * as challenge from './challenge';
+import * as groupTeams from './groupTeams';
+import * as longmarch from './longmarch';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -72,4 +74,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   runRecords,
   forest,
   challenge,
+  groupTeams,
+  longmarch,
 ];

@@ -3,6 +3,7 @@
 // placeholders. The article shows the one message its content can send the app: "goHome".
 
 import type { RawReply } from '../types';
+import { longMarchMapPage } from './longmarch';
 
 const STYLE = `
   body { margin: 0; padding: 20px 18px 40px; font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Zen Hei", sans-serif; color: #333; background: #fff; }
@@ -102,5 +103,6 @@ const WEB_PAGES: Record<string, RawReply> = {
 /** The page of that host at that path, or undefined when the host has none there. */
 export function webPage(target: string | undefined, pathname: string): RawReply | undefined {
   const pages = target === 'resource' ? RESOURCE_PAGES : target === 'web' ? WEB_PAGES : {};
-  return Object.hasOwn(pages, pathname) ? pages[pathname] : undefined;
+  if (Object.hasOwn(pages, pathname)) return pages[pathname];
+  return target === 'web' ? longMarchMapPage(pathname) : undefined;
 }

@@ -36,7 +36,6 @@ type Board = ReturnType<typeof rank.todayTopBoard> &
   ReturnType<typeof rank.followBoard> &
   ReturnType<typeof rank.monthBoard>;
 type Groups = ReturnType<typeof rank.groupPage>;
-type Teams = { list: unknown[] };
 
 function get<T = Board>(path: string, userId?: number, query?: Record<string, string>) {
   return bed.call<{ status: number; msg: string; data: T }>('GET', path, { userId, query });
@@ -178,12 +177,8 @@ describe('around the boards', () => {
     expect((await bed.call('POST', 'user/update', { userId: 10001, body })).status).toBe(0);
   });
 
-  it('counts follows and fans, and names the teams with their owners', async () => {
+  it('counts follows and fans', async () => {
     expect((await get('user/relation/counts', undefined, { userId: '10001' })).data).toEqual({ follows: 7, fans: 7 });
-    const teams = (await get<Teams>('werun/group/by/user', undefined, { userId: '10004' })).data.list;
-    expect(teams).toHaveLength(1);
-    expect(teams[0]).toMatchObject({ id: 202, title: '西湖暴走队', owner: { id: 10004 }, isAdmin: 1, userCount: 4 });
-    expect((await get<Teams>('werun/group/by/user', undefined, { userId: '10007' })).data.list).toEqual([]);
   });
 
   it('offers one banner for the step boards', async () => {

@@ -1,7 +1,7 @@
 // The step boards and what the rank board asks around them: today's board of everyone, the city
 // board, the board of the people one follows, this month's board, the WeChat-group boards one sits
 // in, joining the rankings (privacy switch 2) and the privacy switches, the city of one's profile,
-// the follow counts, one's walking teams and the banner over the board.
+// the follow counts and the banner over the board. One's walking team is groupTeams.ts.
 //
 // A user's step record of the day (and of the month) is named by the user's id: that is the
 // `withId` the like endpoint ("werun/care", care.ts) takes, with the board's type beside it.
@@ -21,8 +21,6 @@ import { monthStart, todayMidnight } from '../chinaTime';
 const GOAL_STEPS = 10_000;
 /** The most rows a board answers, whatever is asked. */
 const MOST_ROWS = 1_000;
-const TEAM_DAY_GOAL = 10_000;
-const TEAM_USER_LIMIT = 50;
 const RANKING_PRIVACY = 2;
 
 /** A user's row on a step board, as the service sends it. */
@@ -274,6 +272,13 @@ function updateProfile(user: WorldUser, body: Record<string, unknown>): boolean 
     if (user[field] !== value) changed = true;
     user[field] = value;
   }
+  if (body.mobile !== undefined) {
+    // A mainland mobile number, or a Hong Kong one.
+    // An empty text clears the number.
+    if (typeof body.mobile !== 'string' || !/^(1[3-9]\d{9}|[5689]\d{7})?$/.test(body.mobile)) return '手机号格式错误';
+    if (user.mobile !== body.mobile) changed = true;
+    user.mobile = body.mobile;
+  }
   for (const field of PROFILE_TEXT_FIELDS) {
     const value = body[field];
     if (typeof value !== 'string' || value.trim() === '') continue;
@@ -367,37 +372,6 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
       follows: others.filter((user) => isFollowing(world, userId, user.id)).length,
       fans: others.filter((user) => isFollowing(world, user.id, userId)).length,
     });
-  });
-
-  r.get('werun/group/by/user', ({ req }) => {
-    const userId = wholeNumber(req.query.userId);
-    if (userId === null || !userById(world, userId)) return fail(0, '用户不存在');
-    const today = todayMidnight();
-    const teamSteps = (memberIds: number[]) => memberIds.reduce((sum, id) => sum + stepsOn(world, id, today), 0);
-    const byToday = [...world.teams].sort((a, b) => teamSteps(b.memberIds) - teamSteps(a.memberIds) || a.id - b.id);
-    const list = world.teams
-      .filter((team) => team.memberIds.includes(userId))
-      .map((team) => {
-        const members = team.memberIds.map((id) => userById(world, id)).filter((user): user is WorldUser => !!user);
-        const owner = userById(world, team.ownerId);
-        return {
-          id: team.id,
-          title: team.name,
-          logo: team.logo,
-          introduction: team.intro,
-          owner: { id: team.ownerId, nickName: owner?.nickName ?? '' },
-          step: teamSteps(team.memberIds),
-          maleCount: members.filter((member) => member.sex === 1).length,
-          femaleCount: members.filter((member) => member.sex === 2).length,
-          daygoal: TEAM_DAY_GOAL,
-          rank: byToday.findIndex((candidate) => candidate.id === team.id) + 1,
-          userCount: members.length,
-          userLimit: TEAM_USER_LIMIT,
-          isAdmin: team.ownerId === userId ? 1 : 0,
-          isJoin: 1,
-        };
-      });
-    return ok({ list });
   });
 
   r.get('mood/ad/query/code', ({ req }) => {

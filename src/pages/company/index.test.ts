@@ -655,7 +655,7 @@ describe('the long march', () => {
   it('joins with the unit’s prescribed level, chosen and locked', async () => {
     await openMarch(10008, (a) => void (companyWorldOf(a.standin.world).units[0]!.longmarch!.level = 3));
     await tapText(app!, ROUTE, '.march-btn', '我要报名参加');
-    expect(texts(ROUTE, '.level-chosen')).toEqual(['全程组(12500公里)']);
+    expect(texts(ROUTE, '.level-chosen')).toEqual(['铁军队(25000)']);
     expect(el('.level-picker')!.classList.contains('disabled')).toBe(true);
     await tapText(app!, ROUTE, '.march-box-btn', '确定报名参加');
     await pause();
