@@ -27,7 +27,7 @@ export {
   type ClientTestApp,
   type StartOptions,
 } from './apps';
-export { answer, onTop, pageEl, queryPage, tapText, texts } from './pages';
+export { answer, countRenders, onTop, pageEl, queryPage, tapText, texts } from './pages';
 export { DEFAULT_REPLIES, flush, makePhone, TODAY_STEP_DATE, type Reply, type TestPhone, type TestPhoneOptions } from './phone';
 export {
   defaults,

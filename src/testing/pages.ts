@@ -56,3 +56,34 @@ export function queryPage(className: string, ...keys: string[]): Component {
     },
   });
 }
+
+/**
+ * Counts the renders of every component below a page instance from now on, by component name
+ * ("the page" for the page itself): `counts()` gives the renders so far. A change that should
+ * re-render one card shows as one render of that card and none of the page.
+ */
+export function countRenders(page: { $: unknown }): () => Record<string, number> {
+  const counts: Record<string, number> = {};
+  type Instance = { type: { name?: string }; u: Array<() => void> | null; subTree: unknown };
+  const seen = new WeakSet<object>();
+  const watch = (instance: Instance, name: string): void => {
+    if (seen.has(instance)) return;
+    seen.add(instance);
+    (instance.u ??= []).push(() => {
+      counts[name] = (counts[name] ?? 0) + 1;
+    });
+  };
+  const walk = (vnode: unknown): void => {
+    if (!vnode || typeof vnode !== 'object') return;
+    const node = vnode as { component?: Instance; children?: unknown };
+    if (node.component) {
+      watch(node.component, node.component.type.name ?? 'anonymous');
+      walk(node.component.subTree);
+    }
+    if (Array.isArray(node.children)) node.children.forEach(walk);
+  };
+  const root = page.$ as Instance;
+  watch(root, 'the page');
+  walk(root.subTree);
+  return () => ({ ...counts });
+}

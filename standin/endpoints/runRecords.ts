@@ -385,7 +385,7 @@ export function register(r: EndpointRouter, world: World, hosts: StandinHosts): 
     const cares = [...caresOf(state, run.id)];
     const { location, replies: _replies, careMe, ...rest } = record;
     return ok({
-      mood: { ...rest, lat: location.latitude, lng: location.longitude, pics: [{ path: cardOf(run) }], caremy: careMe ? 1 : 0 },
+      mood: { ...rest, lat: location.latitude, lng: location.longitude, pics: [{ path: cardOf(run) }], caremy: careMe ? 1 : null },
       care: cares.map((userId) => ({ userId, faceUrl: userOf(world, userId)?.faceUrl ?? '' })),
       reply: state.replies.filter((reply) => reply.runId === run.id && !reply.isDel).map((reply) => replyDetailForm(world, reply)),
     });

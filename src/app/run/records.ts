@@ -240,6 +240,41 @@ export function withFigures<T extends RunRecord>(record: T): T {
   return record;
 }
 
+// ---- the finish summary --------------------------------------------------------------------
+
+/** What the run card page draws of the run just finished. */
+export type RunFinishSummary = {
+  addTime: number;
+  startTime: string;
+  timeLong: string;
+  distance: string;
+  stepCount: number;
+  speed: string;
+  map: string;
+  jsCard?: string | null;
+  runId: number | string;
+  cardwh: { width: number; height: number };
+};
+
+/** The card's summary of a finish reply's `data` (second, speed, distance, startTime, card). */
+export function finishSummaryOf(result: Record<string, unknown>, runId: number | string): RunFinishSummary {
+  const { run } = peers();
+  const startTime = count(result.startTime);
+  const metres = count(result.distance);
+  const pace = count(result.speed);
+  return {
+    addTime: startTime,
+    startTime: run.dateTime.formatDateTime(startTime),
+    timeLong: clockText(result.second),
+    distance: kmText(metres),
+    stepCount: run.getStepFromDistanse(metres, pace),
+    speed: paceText(pace, PRIME_MARKS),
+    map: typeof result.card === 'string' ? result.card : '',
+    runId,
+    cardwh: { width: 560, height: 450 },
+  };
+}
+
 // ---- the month summary ---------------------------------------------------------------------
 
 export interface SummaryView {

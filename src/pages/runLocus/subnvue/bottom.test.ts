@@ -650,6 +650,34 @@ describe('the finish', () => {
     expect(t.page().options).toEqual({ latitude: String(last.latitude), longitude: '121.5' });
   });
 
+  it('leaves the finish summary for the run card: the figures of the finish reply as the card shows them', async () => {
+    await open();
+    await startRunning();
+    await run(14, 0, 50);
+    const runId = Number(state().runId);
+    t.globalData.finish = null;
+    await longPress();
+    const kept = t.standin.world.runs.find((r) => r.id === runId)!;
+    const { duration: second, pace: speed, distance, startTime } = kept;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(second).toBeGreaterThan(60);
+    expect(t.globalData.finish).toEqual({
+      addTime: startTime,
+      startTime: t.globalData.run.dateTime.formatDateTime(startTime),
+      timeLong: `${pad(Math.floor(second / 3600))}:${pad(Math.floor((second % 3600) / 60))}:${pad(second % 60)}`,
+      distance: (Math.round(distance / 10) / 100).toFixed(2),
+      stepCount: t.globalData.run.getStepFromDistanse(distance, speed),
+      speed: `${String(Math.floor(speed / 60)).padStart(2, '0')}′${String(speed % 60).padStart(2, '0')}″`,
+      map: `http://res.localhost:8787/resources/oskalte/run/card/${runId}.png`,
+      runId,
+      cardwh: { width: 560, height: 450 },
+    });
+    // The card page takes it on load.
+    await t.open('/pages/other/runLocus/card');
+    await t.settle();
+    expect(t.page<any>().finish).toMatchObject({ runId, distance: (t.globalData.finish as any).distance });
+  });
+
   it('tries a failed last upload three times more, then keeps the run and says so; the next long press finishes', async () => {
     await open();
     await startRunning();

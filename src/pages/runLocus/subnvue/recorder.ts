@@ -15,6 +15,7 @@ import { RESOURCE_PREFIX, RUN_DEFAULT_CENTER, RUN_SIMULATED_FEED, SHORT_RUN_EXEM
 // app groups
 import type { GlobalData } from '@/App';
 import { createFixLog, type FixLog } from '@/app/run/fixLog';
+import { finishSummaryOf } from '@/app/run/records';
 import { chainLength, fixTimestamp, getDistance, judgeFix, runLocationOf, type TrackPoint } from '@/app/run/fixes';
 import {
   clockText,
@@ -98,7 +99,7 @@ export const INITIAL_FIGURES = { timeLongStr: '00:00:00', distanceStr: '0.00', p
 export type RecorderGlobals = Pick<
   GlobalData,
   'api' | 'local' | 'voice' | 'wui' | 'url' | 'user' | 'log' | 'getUserId' | 'getStorageSync' | 'setStorageSync'
-> & { runLocusItem: GlobalData['runLocusItem'] };
+> & { runLocusItem: GlobalData['runLocusItem']; finish: GlobalData['finish'] };
 
 const finiteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -456,6 +457,8 @@ export function createRecorder(view: PanelView, g: RecorderGlobals, location: Na
             g.wui.showToast('请稍后再试');
             return;
           }
+          // The card page draws from this summary; taken before the reset clears the run id.
+          g.finish = finishSummaryOf(envelope.data, state.runId);
           run.afterStop();
           run.getAllList();
           g.runLocusItem = null;
