@@ -3,6 +3,7 @@
 // same world; "today" is taken from the clock at creation, so fake timers decide it.
 
 import { seededRandom } from '../src/platform/sim/random';
+import { MEMO_NAMES, feedPosts, moodAds } from './moodWorld';
 
 export interface WorldUser {
   id: number;
@@ -68,6 +69,8 @@ export interface WorldReply {
   userId: number;
   content: string;
   time: number;
+  /** The reply this one answers; absent for a reply to the post. */
+  toReplyId?: number;
 }
 
 export interface WorldPost {
@@ -80,6 +83,26 @@ export interface WorldPost {
   time: number;
   likeUserIds: number[];
   replies: WorldReply[];
+  /** Width and height of each picture, in the order of `pictures`; absent: the made-up squares. */
+  pictureSizes?: Array<{ width: number; height: number }>;
+  /** Where the place of `address` is (GCJ-02). */
+  location?: { latitude: number; longitude: number };
+  /** Chosen by an administrator for the "精选" channel. */
+  featured?: boolean;
+  /** Hidden by an administrator: no channel lists it any more. */
+  hidden?: boolean;
+}
+
+/** An advertisement row of the feed: the maker's notebook product. */
+export interface WorldMoodAd {
+  /** Negative, as the feed tells them from posts. */
+  id: number;
+  content: string;
+  logo: string;
+  picture: string;
+  pictureSize: { width: number; height: number };
+  /** The page on the maker's website, under the old plain-HTTP address. */
+  path: string;
 }
 
 export interface WorldRun {
@@ -133,6 +156,10 @@ export interface World {
   wechatGroups: WorldWeChatGroup[];
   /** What the medal pages count, per user; a user without an entry has no check-ins and no record. */
   medalRecords: Map<number, WorldMedalRecord>;
+  /** The advertisement rows that the feed mixes into its pages, in the order they are shown. */
+  moodAds: WorldMoodAd[];
+  /** follower, followed, the memo name the follower keeps for them. */
+  memoNames: Array<[number, number, string]>;
 }
 
 /** A user's check-in days so far and best day ever, beside the thirty days of steps. */
@@ -367,6 +394,9 @@ export function createWorld(options: WorldOptions): World {
     });
   });
 
+  // The sport circle of the other walkers; it draws no seeded number either.
+  posts.push(...feedPosts(nowSeconds, picture));
+
   const runs: WorldRun[] = [];
   for (const userId of [10001, 10001, 10001, 10006, 10009, 10012, 10012]) {
     const distance = between(2000, 10000);
@@ -417,5 +447,7 @@ export function createWorld(options: WorldOptions): World {
         return [user.id, { getUpDays, goBedDays, bestDaySteps }];
       }),
     ),
+    moodAds: moodAds(picture),
+    memoNames: MEMO_NAMES.map(([follower, followed, name]) => [follower, followed, name]),
   };
 }

@@ -29,6 +29,8 @@ import * as medals from './medals';
 import * as my from './my';
 import * as statistics from './statistics';
 import * as home from './home';
+import * as mood from './mood';
+import * as relations from './relations';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -58,4 +60,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   my,
   statistics,
   home,
+  mood,
+  relations,
 ];
