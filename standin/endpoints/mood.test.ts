@@ -80,7 +80,7 @@ describe('the channels', () => {
     const followed = posts((await walk((n) => `mood/query/follow/page/10001/${n}/20`, { userId: 10001 })).flat());
     expect(followed.length).toBeGreaterThan(5);
     expect(followed.every((row) => friends.isFollowing(world, 10001, row.userId))).toBe(true);
-    expect((await page('mood/query/follow/page/0/1/20')).data.rows.filter((row) => row.id > 0)).toEqual([]);
+    expect((await page('mood/query/follow/page/0/1/20')).data.rows).toEqual([]);
   });
 
   it('keeps a cursor working when the post it names was deleted', async () => {

@@ -289,7 +289,8 @@ function pageOf(world: World, channel: Channel, viewer: number, size: number, la
     if (time === undefined) return [];
     posts = posts.filter((post) => post.time < time || (post.time === time && post.id < lastId));
   }
-  const ad = lastAdId <= 0 ? nextAd(world, lastAdId) : undefined;
+  // A channel with nothing more to show (an empty follow list) shows no advertisement either.
+  const ad = lastAdId <= 0 && posts.length > 0 ? nextAd(world, lastAdId) : undefined;
   const rows: unknown[] = posts.slice(0, ad ? size - 1 : size).map((post) => moodItemOf(world, post, viewer));
   if (ad) rows.splice(Math.min(AD_POSITION, rows.length), 0, adItemOf(ad));
   return rows;

@@ -42,8 +42,9 @@ export function myId(): string | null {
   return id === null || id === '0' ? null : id;
 }
 
+/** Whether two ids name the same user; id 0 (signed out, an advertisement row) is nobody. */
 export function sameUser(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+  return a !== undefined && a !== null && a !== '' && String(a) !== '0' && String(a) === String(b);
 }
 
 export function isLiked(item: MoodItem): boolean {
