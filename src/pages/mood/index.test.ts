@@ -221,6 +221,20 @@ describe('the channels', () => {
     expect(channelEl(0).style.display).toBe('none');
   });
 
+  it.each([
+    ['2', '关注', 2],
+    ['1', '最新', 1],
+    ['7', '精选', 0],
+    ['x', '精选', 0],
+  ])('selects the channel of the query tag %s on load: %s', async (tag, title, c) => {
+    app = await startApp({ pages: fixtures });
+    await app.globalData.url.reLanuch(`/${ROUTE}?tag=${tag}`);
+    await onTop(app, ROUTE);
+    expect(feedEl().querySelector('.tab.selected')!.textContent).toBe(title);
+    expect(channelEl(c).style.display).toBe('');
+    expect(cards(c).length).toBeGreaterThan(0);
+  });
+
   it('pages "最新" by the cursor of its last rows, and keeps every post once', async () => {
     app = await openFeed();
     await tapTab(app, '最新');
