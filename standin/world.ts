@@ -4,6 +4,9 @@
 
 import { seededRandom } from '../src/platform/sim/random';
 import { chinaDate, DAY, localMidnight } from './chinaTime';
+import { MEMO_NAMES, feedPosts, moodAds, type WorldMoodAd, type WorldPost, type WorldReply } from './moodWorld';
+
+export type { WorldMoodAd, WorldPost, WorldReply } from './moodWorld';
 
 export interface WorldUser {
   id: number;
@@ -86,25 +89,6 @@ export interface WorldUnit {
   createTime: number;
 }
 
-export interface WorldReply {
-  id: number;
-  userId: number;
-  content: string;
-  time: number;
-}
-
-export interface WorldPost {
-  id: number;
-  userId: number;
-  content: string;
-  pictures: string[];
-  address: string;
-  /** Epoch seconds. */
-  time: number;
-  likeUserIds: number[];
-  replies: WorldReply[];
-}
-
 export interface WorldRun {
   id: number;
   userId: number;
@@ -158,6 +142,10 @@ export interface World {
   medalRecords: Map<number, WorldMedalRecord>;
   /** Days a user checked in for the walking team before today (local midnights), per user. */
   teamCheckIns: Map<number, number[]>;
+  /** The advertisement rows that the feed mixes into its pages, in the order they are shown. */
+  moodAds: WorldMoodAd[];
+  /** follower, followed, the memo name the follower keeps for them. */
+  memoNames: Array<[number, number, string]>;
   longMarch: WorldLongMarch;
 }
 
@@ -517,6 +505,9 @@ export function createWorld(options: WorldOptions): World {
     });
   });
 
+  // The sport circle of the other walkers; it draws no seeded number either.
+  posts.push(...feedPosts(nowSeconds, picture));
+
   const runs: WorldRun[] = [];
   for (const userId of [10001, 10001, 10001, 10006, 10009, 10012, 10012]) {
     const distance = between(2000, 10000);
@@ -584,6 +575,8 @@ export function createWorld(options: WorldOptions): World {
         exchangedToday: 0,
       })),
     },
+    moodAds: moodAds(picture),
+    memoNames: MEMO_NAMES.map(([follower, followed, name]) => [follower, followed, name]),
   };
 }
 

@@ -154,14 +154,7 @@ export function register(r: EndpointRouter, world: World): void {
     return ok(null);
   });
 
-  r.get('user/relation/my/fans', ({ req }) => {
-    const userId = wholeId(req.query.userId);
-    if (userId === null || !userById(world, userId)) return fail(0, '用户不存在');
-    const page = Math.max(1, wholeNumber(req.query.page) ?? 1);
-    const size = Math.min(100, Math.max(1, wholeNumber(req.query.size) ?? 20));
-    const rows = fansOf(world, userId).map((user) => ({ userId: user.id, id: user.id, faceUrl: user.faceUrl, nickName: user.nickName, sex: user.sex }));
-    return ok(rows.slice((page - 1) * size, page * size));
-  });
+  // The fans list itself ("user/relation/my/fans") is the relations family's.
 
   r.get('message/subscribe/templates', ({ req }) =>
     ok(req.query.type === 'game' ? [{ templateId: 'game-start-remind' }, { templateId: 'game-result' }] : []),

@@ -38,6 +38,8 @@ import * as forest from './forest';
 import * as challenge from './challenge';
 import * as groupTeams from './groupTeams';
 import * as longmarch from './longmarch';
+import * as mood from './mood';
+import * as relations from './relations';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -76,4 +78,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   challenge,
   groupTeams,
   longmarch,
+  mood,
+  relations,
 ];
