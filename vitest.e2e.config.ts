@@ -2,14 +2,17 @@ import { defineConfig } from 'vitest/config';
 
 process.env.TZ = 'Asia/Shanghai';
 
-// Browser tests: each file starts its own Vite server with the stand-in and drives Chromium.
+// Browser tests: each file starts its own Vite server with its own stand-in on a free port and
+// drives its own Chromium, so the files run side by side.
 export default defineConfig({
   test: {
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    globalSetup: ['e2e/globalSetup.ts'],
+    // A passing test's console stays out of the log; a failing test still shows its own.
+    silent: 'passed-only',
     // A page loads its module and its data on first visit: give polls a browser's patience.
     expect: { poll: { timeout: 5000 } },
   },

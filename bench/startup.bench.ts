@@ -9,7 +9,8 @@ import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { chromiumPath } from '../e2e/harness';
+import { chromiumPath, onFreePort, standinHosts } from '../e2e/harness';
+import { createStandin } from '../standin';
 import { startStandinServer, type StandinServer } from '../standin/server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,8 +25,11 @@ let browser: Browser;
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
-  await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  standin = await startStandinServer({ port: Number(process.env.STANDIN_PORT ?? 8787) });
+  // The build takes the stand-in's address from the settings, so a running demo keeps its port.
+  ({ started: standin } = await onFreePort(async (port) => {
+    await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    return startStandinServer({ port, standin: createStandin({ hosts: standinHosts(port) }) });
+  }));
   server = await preview({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 });

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startHarness, topRoute, visible, type Harness } from './harness';
+import { inApp, topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const WEB_VIEW = '.screen-page[data-route="pages/webview/webview"] iframe.platform-webview';
 
@@ -100,7 +92,7 @@ describe('the account pages in Chromium', () => {
     });
     await page.reload();
     await page.locator('.screen-page').first().waitFor({ state: 'attached' });
-    const article = encodeURIComponent('http://web.localhost:8787/articles/317');
+    const article = encodeURIComponent(`${h.hosts.web}/articles/317`);
     await inApp(page, `url.open('/pages/webview/webview?url=${article}')`);
     await expect.poll(() => topRoute(page)).toBe('pages/webview/webview');
     const content = page.frameLocator(WEB_VIEW);

@@ -1,29 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { openRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const ROUTE = 'pages/bmi/index';
 
 /** The app past its splash, signed in as the first demo user or not, with these storage values. */
 const phone = (storage: Record<string, unknown>, signedIn = true) =>
-  h.phone({ storage: { ...(signedIn ? signedInStorage(10001) : {}), ...storage } });
+  signedIn ? h.signedInPhone({ storage }) : h.phone({ storage });
 
 async function openBmi(page: Page, query = ''): Promise<void> {
-  await page.evaluate(
-    `import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${ROUTE}${query}'))`,
-  );
-  await expect.poll(() => topRoute(page)).toBe(ROUTE);
+  await openRoute(page, ROUTE + query);
 }
 
 /** How many pixels of the chart's canvas carry paint. */

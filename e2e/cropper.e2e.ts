@@ -1,21 +1,18 @@
 // The picture cropper in Chromium, on its host page of the fixture app, driven by real touches.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { topRoute, visible, startHarness, type Harness } from './harness';
+import type { GlobalData } from '../src/App';
+import { topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const ROUTE = 'pages/materials/imageCropper';
 /** The app's own module instances, as the dev server serves them to the page. */
 const MODULES = { platform: '/src/platform/index.ts', screen: '/src/platform/screen/index.ts' };
+/** The page's window once `phone()` has put those modules on it. */
+type AppWindow = typeof window & {
+  __app: { platform: typeof import('../src/platform').platform; screen: { getApp(): { globalData: GlobalData } } };
+};
 
 interface Box {
   x: number;
@@ -64,7 +61,7 @@ async function openWithPicture(page: Page): Promise<string> {
     c.fillStyle = '#d9412b';
     c.fillRect(150, 600, 120, 120);
     const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-    const { platform, screen } = (window as any).__app;
+    const { platform, screen } = (window as AppWindow).__app;
     const written: string = await platform.files.write(blob, 'png');
     await screen.getApp().globalData.url.open(`/${route}?src=${written}`);
     return written;
@@ -125,7 +122,7 @@ describe('the picture cropper in Chromium', () => {
     // The crop is drawn and exported before the host goes back.
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/index');
     const handed = await page.evaluate(async () => {
-      const { screen } = (window as any).__app;
+      const { screen } = (window as AppWindow).__app;
       const info = screen.getApp().globalData.cutImageInfo as { url: string; width: number; height: number };
       const img = new Image();
       await new Promise((resolve, reject) => {
@@ -159,7 +156,7 @@ describe('the picture cropper in Chromium', () => {
 
     await visible(page, '.cancel').click();
     await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-    const handed = await page.evaluate(() => (window as any).__app.screen.getApp().globalData.cutImageInfo);
+    const handed = await page.evaluate(() => (window as AppWindow).__app.screen.getApp().globalData.cutImageInfo);
     expect(handed).toBe(false);
     await page.close();
   });

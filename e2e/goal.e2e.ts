@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openRoute, topRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { describe, expect, it } from 'vitest';
+import { openRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-const ME = 10001;
-
-/** The app on an iPhone, signed in as the first demo user, past its splash. */
-const signedInPhone = () => h.phone({ storage: signedInStorage(ME) });
+const h = useHarness();
 
 describe('the goal, step notice and PK history pages in Chromium', () => {
   it('offers the reminder, changes the goal and sets a reminder time', async () => {
-    const page = await signedInPhone();
+    const page = await h.signedInPhone();
     await openRoute(page, 'pages/target/target');
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('每日步数目标');
     await expect.poll(() => visible(page, '.level.current .goal').innerText()).toBe('10000');
@@ -48,7 +33,7 @@ describe('the goal, step notice and PK history pages in Chromium', () => {
   });
 
   it('lists the step notices of the demo walker', async () => {
-    const page = await signedInPhone();
+    const page = await h.signedInPhone();
     await openRoute(page, 'pages/notice/notice');
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
     await expect.poll(() => visible(page, '.row').count()).toBe(7);
@@ -60,7 +45,7 @@ describe('the goal, step notice and PK history pages in Chromium', () => {
   });
 
   it('lists the PKs with friends and in group chats', async () => {
-    const page = await signedInPhone();
+    const page = await h.signedInPhone();
     await openRoute(page, 'pages/rankHistory/rankHistory');
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('好友群排行');
     await expect.poll(() => visible(page, '.row').count()).toBe(15);

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshotDir, topRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { screenshotDir, topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const HOME = 'pages/index/index';
-const ME = 10001;
 
 /** The first demo user as the phone keeps the record after a sign-in. */
 const PROFILE = {
@@ -36,7 +26,7 @@ async function ringTurned(page: Page): Promise<void> {
 
 describe('the home tab in Chromium', () => {
   it('shows a signed-in iPhone user today’s steps on the goal ring, the win line and the board', async () => {
-    const page = await h.phone({ device: 'iphone', storage: { ...signedInStorage(ME, { profile: PROFILE }), isAuthStep: true } });
+    const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE, storage: { isAuthStep: true } });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
@@ -50,7 +40,7 @@ describe('the home tab in Chromium', () => {
   });
 
   it('reads a signed-in Huawei user’s steps from the health service', async () => {
-    const page = await h.phone({ device: 'huawei', storage: signedInStorage(ME, { profile: PROFILE }) });
+    const page = await h.signedInPhone({ device: 'huawei', profile: PROFILE });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
     await expect(visible(page, '.ring-cover').count()).resolves.toBe(0);
@@ -60,7 +50,7 @@ describe('the home tab in Chromium', () => {
   });
 
   it('asks an iPhone user for the step source before any steps show', async () => {
-    const page = await h.phone({ device: 'iphone', storage: signedInStorage(ME, { profile: PROFILE }) });
+    const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-cover .cover-btn').innerText()).toBe('获取步数');
     await expect(visible(page, '.ring-cover .cover-hint').textContent()).resolves.toBe('点这里从健康 中');
@@ -69,7 +59,7 @@ describe('the home tab in Chromium', () => {
   });
 
   it('shows the whole home tab of a signed-in user, scrolled through from the ring to the foot', async () => {
-    const page = await h.phone({ device: 'iphone', storage: { ...signedInStorage(ME, { profile: PROFILE }), isAuthStep: true } });
+    const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE, storage: { isAuthStep: true } });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
     await expect.poll(() => visible(page, '.entry-name').count()).toBeGreaterThan(3);

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { topRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER, inApp, openRoute, topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const ROUTE = 'pages/care/list';
 const RANK = 'pages/step/rank';
-const ME = 10001;
+const ME = DEMO_USER;
 
 /** The demo users as the phone keeps their records after a sign-in. */
 const PROFILES: Record<number, Record<string, unknown>> = {
@@ -25,15 +15,16 @@ const PROFILES: Record<number, Record<string, unknown>> = {
 };
 
 /** The app signed in as a demo user, past its splash. */
-const signedInPhone = (userId: number) => h.phone({ storage: signedInStorage(userId, { profile: PROFILES[userId] }) });
+const signedInPhone = (userId: number) => h.signedInPhone({ userId, profile: PROFILES[userId] });
 
 /** Another walker hearts my record of the day, through the app's own request client. */
 async function likeMyDay(userId: number): Promise<void> {
   const page = await signedInPhone(userId);
-  const status = await page.evaluate(
-    `import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.api
+  const status = await inApp(
+    page,
+    `api
       .Put({ url: 'werun/care', data: { userId: ${userId}, withId: ${ME}, type: 'day' } })
-      .then((res) => res.data.status))`,
+      .then((res) => res.data.status)`,
   );
   expect(status).toBe(1);
   await page.close();
@@ -45,8 +36,7 @@ describe('the like list in Chromium', () => {
     await likeMyDay(10005);
 
     const page = await signedInPhone(ME);
-    await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${RANK}'))`);
-    await expect.poll(() => topRoute(page)).toBe(RANK);
+    await openRoute(page, RANK);
     await expect.poll(() => visible(page, '.my-row .count').innerText()).toBe('2');
 
     await visible(page, '.my-row .my-hearts').click();

@@ -1,44 +1,21 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { inApp, openRoute, picturesLoaded, thisMorning, topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const WALL = 'pages/other/medal/allMedal';
 const ONE = 'pages/other/medal/medal';
 
-/** Today at 10:00 in Shanghai: daytime, so the early-rise kind of check-in. */
-function thisMorning(): Date {
-  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-  return new Date(`${day}T10:00:00+08:00`);
-}
-
 /** The first demo user signed in, past the splash, with the clock at this morning. */
 const signedInPhone = (storage: Record<string, unknown> = {}) =>
-  h.phone({ fixedTime: thisMorning(), storage: { ...signedInStorage(10001, { profile: { nickName: '晨跑的阿杰' } }), ...storage } });
+  h.signedInPhone({ fixedTime: thisMorning(), profile: { nickName: '晨跑的阿杰' }, storage });
 
 async function openWall(page: Page): Promise<void> {
-  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${WALL}'))`);
-  await expect.poll(() => topRoute(page)).toBe(WALL);
+  await openRoute(page, WALL);
   // The demo user: 30 sport days, 46 early rises and a best day of 32,468 steps.
   await expect.poll(() => visible(page, '.total').innerText()).toBe('共获得 15 枚');
-}
-
-/** Every picture of the page has arrived. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() => visible(page, 'img').evaluateAll((images: HTMLImageElement[]) => images.every((img) => img.complete && img.naturalWidth > 0)))
-    .toBe(true);
 }
 
 describe('the medals in Chromium', () => {
@@ -59,7 +36,7 @@ describe('the medals in Chromium', () => {
     await picturesLoaded(page);
     await h.shot(page, 'medals-one-run');
 
-    await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.back())`);
+    await inApp(page, 'url.back()');
     await expect.poll(() => topRoute(page)).toBe(WALL);
     await visible(page, '.get-up-section .head').click();
     await expect.poll(() => topRoute(page)).toBe(ONE);

@@ -1,43 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inApp, startHarness, topRoute, visible, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { inApp, picturesLoaded, thisMorning, topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const MINE = 'pages/my/my';
-
-/** Today at 10:00 in Shanghai: daytime, so the early-rise kind of check-in. */
-function thisMorning(): Date {
-  const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
-  return new Date(`${day}T10:00:00+08:00`);
-}
 
 /** The app past its splash with the clock at this morning, signed in as the first demo user or not. */
 // A finished profile, so that the first show already counts it as edited.
 const PROFILE = { nickName: '晨跑的阿杰', mobile: '13800000000', sign: '每天一万步', wechat: 'wx_10001' };
 
 const phone = (signedIn: boolean) =>
-  h.phone({ fixedTime: thisMorning(), storage: signedIn ? signedInStorage(10001, { profile: PROFILE }) : {} });
+  signedIn ? h.signedInPhone({ fixedTime: thisMorning(), profile: PROFILE }) : h.phone({ fixedTime: thisMorning() });
 
 async function openMine(page: Page): Promise<void> {
   await inApp(page, `url.tab('/${MINE}')`);
   await expect.poll(() => topRoute(page)).toBe(MINE);
-}
-
-/** Every picture of the page has arrived. */
-async function picturesLoaded(page: Page): Promise<void> {
-  await expect
-    .poll(() => visible(page, 'img').evaluateAll((images: HTMLImageElement[]) => images.every((img) => img.complete && img.naturalWidth > 0)))
-    .toBe(true);
 }
 
 describe('the mine tab in Chromium', () => {

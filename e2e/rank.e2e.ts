@@ -1,39 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { openRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const ROUTE = 'pages/step/rank';
 
-/** The first demo user as the phone keeps the record after a sign-in. */
-const PROFILE = {
+/** The first demo user as the phone keeps the record after a sign-in, the face on this harness's resource host. */
+const profileOf = () => ({
   nickName: '晨跑的阿杰',
-  faceUrl: 'http://res.localhost:8787/resources/velquist/avatar/10001.png',
+  faceUrl: `${h.hosts.resource}/resources/velquist/avatar/10001.png`,
   provinceId: 310000,
   provinceName: '上海市',
   cityId: 310100,
   cityName: '上海市',
   areaId: 310115,
   areaName: '浦东新区',
-};
+});
 
 /** The app signed in as the first demo user, past its splash; the clock fixed when `fixedTime` is given. */
-const signedInPhone = (fixedTime?: Date, profile: Record<string, unknown> = PROFILE) =>
-  h.phone({ fixedTime, storage: signedInStorage(10001, { profile }) });
+const signedInPhone = (fixedTime?: Date, profile: Record<string, unknown> = profileOf()) =>
+  h.signedInPhone({ fixedTime, profile });
 
 async function openRank(page: Page): Promise<void> {
-  await page.evaluate(`import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.open('/${ROUTE}'))`);
-  await expect.poll(() => topRoute(page)).toBe(ROUTE);
+  await openRoute(page, ROUTE);
 }
 
 async function showTab(page: Page, label: string): Promise<void> {
@@ -93,7 +83,7 @@ describe('the step rank board in Chromium', () => {
   });
 
   it('offers the city picker to a user without a city', async () => {
-    const page = await signedInPhone(undefined, PROFILE);
+    const page = await signedInPhone(undefined, profileOf());
     // The home tab refreshes the stored user from the service first; the phone then holds a user
     // without a city when the board opens.
     await page.waitForLoadState('networkidle');

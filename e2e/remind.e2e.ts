@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openRoute, startHarness, topRoute, visible, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { describe, expect, it } from 'vitest';
+import { openRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-const ME = 10001;
-
-/** The app on an iPhone, signed in as the first demo user, past its splash. */
-const signedInPhone = () => h.phone({ storage: signedInStorage(ME) });
+const h = useHarness();
 
 describe('the reminder and privacy pages in Chromium', () => {
   it('lists the privacy switches and the reminders, and changes a reminder’s time', async () => {
-    const page = await signedInPhone();
+    const page = await h.signedInPhone();
     await openRoute(page, 'pages/remind/list');
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('提醒设置');
     await expect.poll(() => visible(page, '.reminder').count()).toBe(3);
@@ -40,7 +25,7 @@ describe('the reminder and privacy pages in Chromium', () => {
   });
 
   it('shows the daily sport reminder and sets it', async () => {
-    const page = await signedInPhone();
+    const page = await h.signedInPhone();
     await openRoute(page, 'pages/remind/remind?type=3');
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('提醒设置');
     await expect.poll(() => visible(page, '.title').innerText()).toBe('运动打卡提醒');
@@ -56,7 +41,7 @@ describe('the reminder and privacy pages in Chromium', () => {
   });
 
   it('shows the morning check-in reminder as set', async () => {
-    const page = await signedInPhone();
+    const page = await h.signedInPhone();
     await openRoute(page, 'pages/remind/remind?type=2');
     await expect.poll(() => visible(page, '.title').innerText()).toBe('早起打卡提醒');
     await expect.poll(() => visible(page, '.row-time').innerText()).toBe('6:30');
@@ -66,7 +51,7 @@ describe('the reminder and privacy pages in Chromium', () => {
   });
 
   it('shows the privacy switches and turns one off', async () => {
-    const page = await signedInPhone();
+    const page = await h.signedInPhone();
     await openRoute(page, 'pages/other/privacy/privacy');
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('隐私设置');
     await expect.poll(() => visible(page, '.privacy-row').count()).toBe(3);

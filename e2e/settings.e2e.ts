@@ -1,25 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { inApp, openRoute, topRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { describe, expect, it } from 'vitest';
+import { inApp, openRoute, topRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
-
-
-/** The app on a phone of that brand, signed in as the first demo user, past its splash. */
-const signedInPhone = (device: string) => h.phone({ device, storage: signedInStorage(10001) });
+const h = useHarness();
 
 describe('the settings pages in Chromium', () => {
   it('shows the signed-in settings of a vivo phone and its sub-pages', async () => {
-    const page = await signedInPhone('vivo');
+    const page = await h.signedInPhone({ device: 'vivo' });
     await openRoute(page, 'pages/setting/setting');
     await expect(visible(page, '.cell').allInnerTexts()).resolves.toEqual([
       '关于APP',
@@ -55,7 +41,7 @@ describe('the settings pages in Chromium', () => {
   });
 
   it('shows the about-us page', async () => {
-    const page = await signedInPhone('iphone');
+    const page = await h.signedInPhone({ device: 'iphone' });
     await openRoute(page, 'pages/about/about');
     await expect(visible(page, '.title').first().innerText()).resolves.toBe('关联小程序');
     await h.shot(page, 'settings-about-us');
@@ -63,7 +49,7 @@ describe('the settings pages in Chromium', () => {
   });
 
   it('shows the daily news with its headlines, the date and the lunar date', async () => {
-    const page = await signedInPhone('iphone');
+    const page = await h.signedInPhone({ device: 'iphone' });
     await openRoute(page, 'pages/dayNews/index');
     await expect.poll(() => visible(page, '.item').count()).toBeGreaterThan(5);
     await expect.poll(() => visible(page, '.lunar').innerText()).toMatch(/月/);
@@ -76,7 +62,7 @@ describe('the settings pages in Chromium', () => {
   });
 
   it('crops a picture in the crop page', async () => {
-    const page = await signedInPhone('iphone');
+    const page = await h.signedInPhone({ device: 'iphone' });
     // A picture as the album would hand it over: a temporary file of the app.
     const path = await page.evaluate(`(async () => {
       const canvas = document.createElement('canvas');
@@ -102,9 +88,7 @@ describe('the settings pages in Chromium', () => {
     await h.shot(page, 'settings-cropper');
     await visible(page, '.confirm').click();
     await expect.poll(() => topRoute(page)).not.toBe('pages/utils/cropper');
-    const handed = await page.evaluate(
-      `import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.cutImageInfo)`,
-    );
+    const handed = await inApp(page, 'cutImageInfo');
     expect(handed).toEqual({ url: expect.stringMatching(/^blob:/) });
     await page.close();
   });

@@ -1,22 +1,12 @@
 // The my-steps statistics page in Chromium: the month calendar of the demo walker's days, the
 // month before, the spreadsheet download, the year view, the profile box and the signed-out head.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openRoute, visible, startHarness, type Harness } from './harness';
-import { signedInStorage } from '../standin/endpoints/auth';
+import { openRoute, useHarness, visible } from './harness';
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await startHarness();
-});
-
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const ROUTE = 'pages/statistics/statistics';
-const ME = 10001;
 const MONTH_TITLE = /^\d{4}年\d{1,2}月$/;
 
 /** Waits until every picture of the page on top has loaded, so a screenshot shows them. */
@@ -35,7 +25,7 @@ async function calendarFilled(page: Page): Promise<void> {
 
 describe('the statistics page in Chromium', () => {
   it('shows the month of the demo walker, the month before, and downloads the month as a workbook', async () => {
-    const page = await h.phone({ storage: { ...signedInStorage(ME), isAuthStep: true } });
+    const page = await h.signedInPhone({ storage: { isAuthStep: true } });
     await openRoute(page, ROUTE);
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('我的步数');
     await calendarFilled(page);
@@ -87,7 +77,7 @@ describe('the statistics page in Chromium', () => {
   });
 
   it('shows the years with the first one folded out', async () => {
-    const page = await h.phone({ storage: { ...signedInStorage(ME), isAuthStep: true } });
+    const page = await h.signedInPhone({ storage: { isAuthStep: true } });
     await openRoute(page, ROUTE + '?showyear=1');
     await expect.poll(() => visible(page, '.year').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => visible(page, '.month-cell').count()).toBeGreaterThan(0);
@@ -110,7 +100,7 @@ describe('the statistics page in Chromium', () => {
       needUpdateUserFace: 1,
       needUpdateNickName: 1,
     };
-    const page = await h.phone({ storage: { ...signedInStorage(ME, { profile }), isAuthStep: true } });
+    const page = await h.signedInPhone({ profile, storage: { isAuthStep: true } });
     // The home tab refreshes the stored user from the service first; the profile the service wants
     // updated is what the phone holds when the page opens.
     await page.waitForLoadState('networkidle');

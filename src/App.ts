@@ -41,13 +41,16 @@ import { createUser, getUser, getUserId, getWxLoginCode, getWxUserInfo, setUser 
 import { createVoice, setBackgroundAudio } from './app/run/voice';
 import { eventLogVisit, visit } from './app/core/visit';
 import { createWui } from './app/core/wui';
-import { createFace } from './utils/tavo.face';
-import { getApp } from './platform/screen';
+import type { AppInjections } from './app/core/injected';
 
-export function createGlobalData(session: AppSession = createAppSession()) {
+/**
+ * `injected`: what the start module hands in from utils/ (the phone bridge, the emoji table, the
+ * uploader, the re-registration of a cancelled account).
+ */
+export function createGlobalData(injected: AppInjections, session: AppSession = createAppSession()) {
   // The emoji table is one object, shared by `tavo` and `face`.
-  const face = createFace();
-  const startup = createStartup(session);
+  const face = injected.createFace();
+  const startup = createStartup(session, injected.native);
   return {
     loginType: 'weixin' as 'weixin' | 'apple',
     isHomeNeedRefresh: false,
@@ -58,7 +61,10 @@ export function createGlobalData(session: AppSession = createAppSession()) {
     indexName: null as string | null,
     log: createLog(),
     local: createLocal(),
-    runLocusItem: {} as Record<string, unknown>,
+    // The run detail shows this record; null sends it to the newest run (after a finish).
+    runLocusItem: {} as Record<string, unknown> | null,
+    // The finish summary that the run card page draws; the run panel fills it.
+    finish: null as Record<string, unknown> | null,
     getLocation,
     http: createHttp(),
     medals,
@@ -76,7 +82,7 @@ export function createGlobalData(session: AppSession = createAppSession()) {
     image: createImage(),
     voice: createVoice(),
     visit,
-    api: createApi(),
+    api: createApi(injected.reRegisterCancelledAccount),
     doAppUpdate,
     appUpdate,
     eventLogVisit,
@@ -104,7 +110,7 @@ export function createGlobalData(session: AppSession = createAppSession()) {
     initMoodAdItemData,
     setMoodValueStyle,
     run: createRun(),
-    service: createService(),
+    service: createService(injected.native),
     card: createCard(),
     user: createUser(),
     getUser,
@@ -121,25 +127,25 @@ export function createGlobalData(session: AppSession = createAppSession()) {
     getWxUserInfo,
     getRunItemData,
     equipment: createEquipment(),
-    oss: createOss(),
+    oss: createOss(injected.createUploader),
   };
 }
 
-export type GlobalData = ReturnType<typeof createGlobalData>;
+// Every module reads the app object through `GlobalData`: its members are the ones built here.
+declare module './app/core/globalData' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a merge into the accessor's interface needs an interface
+  interface GlobalData extends ReturnType<typeof createGlobalData> {}
+}
+export { globalData, type GlobalData } from './app/core/globalData';
 
-export function createAppObject() {
+export function createAppObject(injected: AppInjections) {
   // The one background player of this run of the app, taken before anything can play.
   setBackgroundAudio(createBackgroundAudio());
   const session = createAppSession();
   return {
-    globalData: createGlobalData(session),
-    ...createAppHooks(session),
+    globalData: createGlobalData(injected, session),
+    ...createAppHooks(session, injected.native),
   };
 }
 
 export type AppObject = ReturnType<typeof createAppObject>;
-
-/** The running app's `globalData`, as pages and components reach it. */
-export function globalData(): GlobalData {
-  return getApp<AppObject>().globalData;
-}

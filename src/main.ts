@@ -1,15 +1,21 @@
-// The start module: builds the app object, completes the phone with the page runtime, installs
-// the runtime's plug-ins and mounts the application. The browser entry and the tests both come
+// The start module: builds the app object with the pieces of utils/ that it needs, completes the
+// phone with the page runtime, installs the runtime's plug-ins and mounts the application. The browser entry and the tests both come
 // through `startApp`, each with its own phone.
 import { defineAsyncComponent, type Component } from 'vue';
 
 import { installPlatform } from './platform';
+import { setLogSink } from './platform/log';
 import type { BasePlatform } from './platform/types';
 import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 
+import type { AppObject } from './App';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
+import { native } from './utils/native';
+import { createFace } from './utils/tavo.face';
+import { createAliyunOss } from './utils/subpackage/aliyunoss';
+import { reRegisterCancelledAccount } from './utils/user';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
 
@@ -50,7 +56,16 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // The app object's groups are the bulk of the app's code: they are evaluated in a task of their own.
   const { createAppObject } = await import('./App');
   const pause = options.pause ?? (() => Promise.resolve());
-  const app = createAppObject();
+  // The app object takes what it needs of utils/ from here: app/ never imports utils/.
+  const app: AppObject = createAppObject({
+    native,
+    createFace,
+    createUploader: createAliyunOss,
+    reRegisterCancelledAccount: () => reRegisterCancelledAccount(app),
+  });
+  // The runtime's own lines (a navigation that failed, a page that would not load) go through the
+  // app's logger, and so through its redaction.
+  setLogSink(app.globalData.log);
   await pause();
   const screen = createScreen({
     base,

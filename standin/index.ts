@@ -20,11 +20,13 @@ import {
   type RawRequest,
   type RecordedRequest,
   type Script,
+  type StandinHosts,
 } from './types';
 import { createWorld, type World } from './world';
 import { webHostFile } from './endpoints/region';
 import { appPackageFile } from './endpoints/app';
 import { webPage } from './endpoints/pages';
+import { createMapService, type MapServiceOptions } from './mapService';
 
 export { NO_ANSWER } from './types';
 export type * from './types';
@@ -33,21 +35,13 @@ export { headerValue } from './router';
 export type { StoredObject } from './resources';
 export type * from './world';
 
-export interface StandinHosts {
-  /** The API base, ending in "/". */
-  api: string;
-  resource: string;
-  web: string;
-  mobileWeb: string;
-  oss: string;
-}
-
 export const DEFAULT_HOSTS: StandinHosts = {
   api: 'http://api.localhost:8787/api/v1/',
   resource: 'http://res.localhost:8787',
   web: 'http://web.localhost:8787',
   mobileWeb: 'http://m.localhost:8787',
   oss: 'http://oss.localhost:8787',
+  map: 'http://map.localhost:8787',
 };
 
 export interface StandinOptions {
@@ -56,6 +50,8 @@ export interface StandinOptions {
   resourceDir?: string;
   /** Refuse API requests whose signature is missing or wrong, as the service does (default on). */
   checkSignatures?: boolean;
+  /** The map web page as the dev server builds it. */
+  mapPage?: MapServiceOptions['mapPage'];
 }
 
 /** A route of a script: a path relative to the API base (no query), or a pattern tested against it. */
@@ -94,7 +90,7 @@ interface ScriptEntry {
   script: Script;
 }
 
-type Target = 'api' | 'resource' | 'web' | 'mobileWeb' | 'oss';
+type Target = 'api' | 'resource' | 'web' | 'mobileWeb' | 'oss' | 'map';
 
 function samePath(a: RoutePath, b: RoutePath): boolean {
   if (typeof a === 'string' || typeof b === 'string') return a === b;
@@ -132,6 +128,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     dir: options.resourceDir ?? join(dirname(fileURLToPath(import.meta.url)), 'resources'),
     objects,
   });
+  const maps = createMapService({ mapPage: options.mapPage });
   const routes = createRouteTable();
   for (const family of endpointFamilies) family.register(routes.router, world, hosts);
   let scripts: ScriptEntry[] = [];
@@ -142,6 +139,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     ['web', new URL(hosts.web)],
     ['mobileWeb', new URL(hosts.mobileWeb)],
     ['oss', new URL(hosts.oss)],
+    ['map', new URL(hosts.map)],
   ];
 
   // An exact host (name and port) first; then the name alone, so a server started on another
@@ -240,6 +238,11 @@ export function createStandin(options: StandinOptions = {}): Standin {
       if (target === 'api') return handleApi(raw, url);
       if (target === 'oss' && method === 'POST') return upload(raw, objects, standin.handle);
       if (method === 'GET' || method === 'HEAD') {
+        if (target === 'map') return maps.serveMap(url);
+        if (target === 'resource' || target === 'oss') {
+          const asset = await maps.serveAsset(target, url.pathname);
+          if (asset) return asset;
+        }
         const page = webPage(target, url.pathname);
         if (page) return page;
         if (target === 'resource' || target === 'oss') return resources.serve(url.pathname);

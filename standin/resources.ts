@@ -44,6 +44,7 @@ const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
 // broken picture where the app expects a small arrow.
 const DRAWN: Record<string, () => Uint8Array> = {
   '/resources/tavo/mini/program/iconjt.png': arrowPng,
+  '/resources/mood/me_jt.png': arrowPng,
 };
 
 export function notFound(text = 'not found'): RawReply {

@@ -60,3 +60,15 @@ export interface EndpointRouter {
   put(path: string, handler: Handler): void;
   del(path: string, handler: Handler): void;
 }
+
+/** The hosts the stand-in answers as. */
+export interface StandinHosts {
+  /** The API base, ending in "/". */
+  api: string;
+  resource: string;
+  web: string;
+  mobileWeb: string;
+  oss: string;
+  /** The map service: tiles, reverse geocoding, nearby search. */
+  map: string;
+}

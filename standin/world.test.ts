@@ -40,7 +40,7 @@ describe('demo world', () => {
     ];
     expect(referred.filter((id) => !ids.has(id))).toEqual([]);
     expect(world.users.every((u) => u.faceUrl.startsWith('http://res.test/resources/'))).toBe(true);
-    expect(world.teams).toHaveLength(2);
+    expect(world.teams).toHaveLength(3);
     expect(world.runs.every((r) => r.endTime > r.startTime && r.distance > 0)).toBe(true);
   });
 

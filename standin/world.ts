@@ -4,6 +4,9 @@
 
 import { seededRandom } from '../src/platform/sim/random';
 import { chinaDate, DAY, localMidnight } from './chinaTime';
+import { MEMO_NAMES, feedPosts, moodAds, type WorldMoodAd, type WorldPost, type WorldReply } from './moodWorld';
+
+export type { WorldMoodAd, WorldPost, WorldReply } from './moodWorld';
 
 export interface WorldUser {
   id: number;
@@ -24,6 +27,8 @@ export interface WorldUser {
   cityName: string;
   areaId: number;
   areaName: string;
+  /** The student or job number a unit asks for; unset until given. */
+  orderNumber?: string;
   coinAmount: number;
   /** Epoch seconds. */
   createTime: number;
@@ -44,6 +49,26 @@ export interface WorldTeam {
   /** The owner first. */
   memberIds: number[];
   createTime: number;
+  /** Each member's step goal of the day. */
+  daygoal: number;
+  /** 1: anyone joins at once; 2: the owner reviews each request. */
+  joinrule: number;
+  /** Region codes of the team's place: province, city and district. */
+  province: number;
+  city: number;
+  address: number;
+  userLimit: number;
+  /** When each member joined, epoch seconds, by user id. */
+  joinTimes: Record<number, number>;
+  /** Join requests waiting for the owner. */
+  requests: WorldJoinRequest[];
+}
+
+export interface WorldJoinRequest {
+  id: number;
+  userId: number;
+  /** Epoch seconds. */
+  time: number;
 }
 
 export interface WorldDepartment {
@@ -62,25 +87,6 @@ export interface WorldUnit {
   memberIds: number[];
   departments: WorldDepartment[];
   createTime: number;
-}
-
-export interface WorldReply {
-  id: number;
-  userId: number;
-  content: string;
-  time: number;
-}
-
-export interface WorldPost {
-  id: number;
-  userId: number;
-  content: string;
-  pictures: string[];
-  address: string;
-  /** Epoch seconds. */
-  time: number;
-  likeUserIds: number[];
-  replies: WorldReply[];
 }
 
 export interface WorldRun {
@@ -134,6 +140,50 @@ export interface World {
   wechatGroups: WorldWeChatGroup[];
   /** What the medal pages count, per user; a user without an entry has no check-ins and no record. */
   medalRecords: Map<number, WorldMedalRecord>;
+  /** Days a user checked in for the walking team before today (local midnights), per user. */
+  teamCheckIns: Map<number, number[]>;
+  /** The advertisement rows that the feed mixes into its pages, in the order they are shown. */
+  moodAds: WorldMoodAd[];
+  /** follower, followed, the memo name the follower keeps for them. */
+  memoNames: Array<[number, number, string]>;
+  longMarch: WorldLongMarch;
+}
+
+/** A level of the long march: the group a marcher walks in, `scale` walked metres per route metre. */
+export interface WorldLongMarchLevel {
+  id: number;
+  title: string;
+  description: string;
+  scale: number;
+  /** Shown above the scale as sent. */
+  distance: number;
+}
+
+/** One user on the long march. */
+export interface WorldMarcher {
+  userId: number;
+  level: number;
+  /** Walked metres so far. */
+  totalDistance: number;
+  /** Epoch seconds of joining. */
+  startTime: number;
+  /** Epoch seconds of reaching the route's end, once reached. */
+  arrivedTime?: number;
+  /** Days on which the marcher exchanged steps. */
+  days: number;
+  /** Epoch seconds of the last exchange; 0 before the first. */
+  lastPunch: number;
+  /** Steps of today already exchanged. */
+  exchangedToday: number;
+}
+
+export interface WorldLongMarch {
+  levels: WorldLongMarchLevel[];
+  /** Milestones along the route: route metres from the start and their names. */
+  mileposts: Array<{ distance: number; title: string }>;
+  /** Maps that unlock when the walked route distance reaches `distance`; `page` names their web page. */
+  maps: Array<{ title: string; distance: number; page: number }>;
+  marchers: WorldMarcher[];
 }
 
 /** A user's check-in days so far and best day ever, beside the thirty days of steps. */
@@ -231,6 +281,59 @@ const WECHAT_GROUPS: Array<[string, number, number[]]> = [
   ['读书与运动', 10008, [10007, 10010]],
 ];
 
+const TEAM_USER_LIMIT = 50;
+
+// Teams of one so far: id, name, introduction, owner, days since created, daily goal, join rule and
+// region codes. They draw no seeded number, so everything else of the world stays as it was.
+const EXTRA_TEAMS: Array<[number, string, string, number, number, number, number, [number, number, number]]> = [
+  [203, '京城走起来', '朝阳公园晚上八点，一起快走一小时，欢迎附近的朋友加入。', 10010, 10, 8000, 1, [110000, 110100, 110105]],
+];
+
+// id, title, description, scale (walked metres per route metre).
+const LONG_MARCH_LEVELS: Array<[number, string, string, number]> = [
+  [1, '红军队', '步行1公里，长征路上前进10公里', 0.1],
+  [2, '先锋队', '步行1公里，长征路上前进3公里', 0.3],
+  [3, '铁军队', '步行0.6公里，长征路上前进1公里', 0.6],
+];
+
+// Route metres from the start and the place's name.
+const LONG_MARCH_MILEPOSTS: Array<[number, string]> = [
+  [0, '瑞金出发'],
+  [1_000_000, '突破湘江'],
+  [2_000_000, '遵义会议'],
+  [2_875_000, '四渡赤水'],
+  [4_050_000, '巧渡金沙江'],
+  [4_750_000, '飞夺泸定桥'],
+  [5_725_000, '翻越夹金山'],
+  [6_750_000, '穿越草地'],
+  [8_000_000, '激战腊子口'],
+  [9_375_000, '哈达铺'],
+  [11_000_000, '吴起镇会师'],
+  [12_500_000, '会宁会师'],
+];
+
+// The maps that unlock on the way: title and the route metres that unlock it.
+const LONG_MARCH_MAPS: Array<[string, number]> = [
+  ['红都瑞金', 0],
+  ['遵义会议', 2_000_000],
+  ['四渡赤水', 2_875_000],
+  ['飞夺泸定桥', 4_750_000],
+  ['雪山草地', 6_750_000],
+  ['陕北会师', 11_000_000],
+];
+
+// user, level, walked metres, days since joining, days with an exchange.
+const MARCHERS: Array<[number, number, number, number, number]> = [
+  [10001, 1, 312_000, 64, 51],
+  [10002, 1, 183_500, 40, 33],
+  [10004, 2, 1_152_000, 150, 131],
+  [10005, 1, 95_800, 21, 17],
+  [10006, 1, 1_250_000, 118, 112],
+  [10008, 1, 41_200, 9, 7],
+  [10009, 3, 2_410_000, 260, 240],
+  [10012, 1, 608_900, 80, 76],
+];
+
 export function createWorld(options: WorldOptions): World {
   const random = seededRandom(options.seed ?? 20240601);
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
@@ -295,6 +398,14 @@ export function createWorld(options: WorldOptions): World {
       ownerId: 10002,
       memberIds: [10002, 10001, 10005, 10009, 10012],
       createTime: today - 120 * DAY,
+      daygoal: 10_000,
+      joinrule: 1,
+      province: 310000,
+      city: 310100,
+      address: 310115,
+      userLimit: TEAM_USER_LIMIT,
+      joinTimes: joinedAfter(today - 120 * DAY, [10002, 10001, 10005, 10009, 10012], [0, 3, 20, 41, 88]),
+      requests: [],
     },
     {
       id: 202,
@@ -304,8 +415,42 @@ export function createWorld(options: WorldOptions): World {
       ownerId: 10004,
       memberIds: [10004, 10003, 10011, 10006],
       createTime: today - 45 * DAY,
+      daygoal: 15_000,
+      joinrule: 2,
+      province: 330000,
+      city: 330100,
+      address: 330106,
+      userLimit: TEAM_USER_LIMIT,
+      joinTimes: joinedAfter(today - 45 * DAY, [10004, 10003, 10011, 10006], [0, 1, 12, 30]),
+      // The owner has a request to review.
+      requests: [{ id: 2501, userId: 10008, time: nowSeconds - 2 * 3600 }],
     },
+    ...EXTRA_TEAMS.map(([id, name, intro, ownerId, daysAgo, daygoal, joinrule, [province, city, address]]) => ({
+      id,
+      name,
+      logo: picture(`team/${id}.png`),
+      intro,
+      ownerId,
+      memberIds: [ownerId],
+      createTime: today - daysAgo * DAY,
+      daygoal,
+      joinrule,
+      province,
+      city,
+      address,
+      userLimit: TEAM_USER_LIMIT,
+      joinTimes: { [ownerId]: today - daysAgo * DAY + 9 * 3600 },
+      requests: [],
+    })),
   ];
+
+  // Check-ins of the team members on the days before today: most days for the keen ones.
+  const teamCheckIns = new Map<number, number[]>(
+    teams.flatMap((team) => team.memberIds).map((userId, index) => [
+      userId,
+      Array.from({ length: 20 }, (_, back) => today - (back + 1) * DAY).filter((_, back) => (back + index) % 4 !== 3),
+    ]),
+  );
 
   const units: WorldUnit[] = [
     {
@@ -360,6 +505,9 @@ export function createWorld(options: WorldOptions): World {
     });
   });
 
+  // The sport circle of the other walkers; it draws no seeded number either.
+  posts.push(...feedPosts(nowSeconds, picture));
+
   const runs: WorldRun[] = [];
   for (const userId of [10001, 10001, 10001, 10006, 10009, 10012, 10012]) {
     const distance = between(2000, 10000);
@@ -410,5 +558,29 @@ export function createWorld(options: WorldOptions): World {
         return [user.id, { getUpDays, goBedDays, bestDaySteps }];
       }),
     ),
+    teamCheckIns,
+    longMarch: {
+      levels: LONG_MARCH_LEVELS.map(([id, title, description, scale]) => ({ id, title, description, scale, distance: 25_000 })),
+      mileposts: LONG_MARCH_MILEPOSTS.map(([distance, title]) => ({ distance, title })),
+      maps: LONG_MARCH_MAPS.map(([title, distance], index) => ({ title, distance, page: index + 1 })),
+      marchers: MARCHERS.map(([userId, level, totalDistance, daysAgo, days]) => ({
+        userId,
+        level,
+        totalDistance,
+        startTime: today - daysAgo * DAY + 8 * 3600,
+        // The retired walker came to the end five days ago.
+        ...(userId === 10006 ? { arrivedTime: today - 5 * DAY + 19 * 3600 } : {}),
+        days,
+        lastPunch: today - DAY + 21 * 3600,
+        exchangedToday: 0,
+      })),
+    },
+    moodAds: moodAds(picture),
+    memoNames: MEMO_NAMES.map(([follower, followed, name]) => [follower, followed, name]),
   };
+}
+
+/** When each member joined: the team's start plus each one's days. */
+function joinedAfter(start: number, memberIds: number[], days: number[]): Record<number, number> {
+  return Object.fromEntries(memberIds.map((id, index) => [id, start + (days[index] ?? 0) * DAY + 9 * 3600]));
 }

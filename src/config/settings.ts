@@ -78,6 +78,34 @@ export const WEBVIEW_ALLOW_HTTP_HOSTS: readonly string[] = Object.freeze(
   textList('VITE_WEBVIEW_ALLOW_HTTP_HOSTS', ['http://res.localhost:8787', 'http://web.localhost:8787']),
 );
 
+// ---- the map service and the map web page --------------------------------------------------
+
+/** A "latitude,longitude" setting; anything else (one number, a pole past 90) gives the fallback. */
+function point(name: string, fallback: { latitude: number; longitude: number }): { latitude: number; longitude: number } {
+  const [latitude, longitude, ...rest] = textList(name, []).map(Number);
+  const valid = rest.length === 0 && Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude!) <= 90 && Math.abs(longitude!) <= 180;
+  return valid ? { latitude: latitude!, longitude: longitude! } : fallback;
+}
+
+/** The map service's access token (32 hexadecimal digits), sent as `tk` with every tile and search. */
+export const MAP_TOKEN: string = setting('VITE_MAP_TOKEN', '5e0d2b9c7a4f1e3d8b6c0a2f4e9d7b13');
+/** The map service's interface server: reverse geocoding and nearby search. */
+export const MAP_API_HOST: string = setting('VITE_MAP_API_HOST', 'http://map.localhost:8787');
+/** The map service's tile server. */
+export const MAP_TILE_HOST: string = setting('VITE_MAP_TILE_HOST', 'http://map.localhost:8787');
+/** Where a map opens when no position is known (GCJ-02, "latitude,longitude"): the demo's park in Pudong. */
+export const DEFAULT_MAP_CENTER: Readonly<{ latitude: number; longitude: number }> = Object.freeze(
+  point('VITE_DEFAULT_MAP_CENTER', { latitude: 31.217454, longitude: 121.548982 }),
+);
+/** The map web page, on the resource host. */
+export const MAP_PAGE_URL: string = setting('VITE_MAP_PAGE_URL', RESOURCE_PREFIX + '/app/map/hd_tmap.html');
+/** The map page's marker pictures lie on the maker's object store. */
+export const MAP_PICTURE_PREFIX: string = OSS_HOST + '/app/images/map/';
+/** Names the app to Baidu Maps when it hands a navigation over (`src`). */
+export const NAVIGATION_SOURCE_TAG: string = setting('VITE_NAVIGATION_SOURCE_TAG', 'morvane');
+/** Apple Maps' web address, which the system hands to the maps app. */
+export const APPLE_MAPS_URL: string = setting('VITE_APPLE_MAPS_URL', 'https://maps.apple.com/');
+
 // ---- updates --------------------------------------------------------------------------------
 
 /** Hosts (name and port) whose https addresses an update may download a package from or open. */
@@ -141,6 +169,21 @@ export const MINI_PROGRAM_SHORT_LINK: string = setting('VITE_MINI_PROGRAM_SHORT_
 /** The maker's logo on the object store: the cover of the background audio player. */
 export const MAKER_LOGO_URL: string = setting('VITE_MAKER_LOGO_URL', OSS_HOST + '/morvane/logo.png');
 
+// ---- run recording --------------------------------------------------------------------------
+
+/** Where the run tab's map is centred before the phone's position is known (GCJ-02, "lat,lng"). */
+export const RUN_DEFAULT_CENTER: Readonly<{ latitude: number; longitude: number }> = Object.freeze(
+  point('VITE_RUN_DEFAULT_CENTER', DEFAULT_MAP_CENTER),
+);
+/** Users for whom a short run is finished like any other instead of offered for discarding. */
+export const SHORT_RUN_EXEMPT_USER_IDS: readonly number[] = Object.freeze(numberList('VITE_SHORT_RUN_EXEMPT_USER_IDS', []));
+/**
+ * A phone without the location module feeds the run panel invented fixes: a demo aid of the
+ * development server only, never part of a built app.
+ */
+export const RUN_SIMULATED_FEED: boolean =
+  !import.meta.env.PROD && setting('VITE_RUN_SIMULATED_FEED', import.meta.env.DEV ? 'on' : 'off') === 'on';
+
 // ---- accounts -------------------------------------------------------------------------------
 
 /** The customer-service account; it is one of the administrators too. */
@@ -149,4 +192,11 @@ export const CUSTOMER_SERVICE_USER_ID: number = numberList('VITE_CUSTOMER_SERVIC
 /** Only decides which controls a page shows: the service checks administrator requests itself. */
 export const ADMIN_USER_IDS: readonly number[] = Object.freeze(
   numberList('VITE_ADMIN_USER_IDS', [100001, 100002, 100017, 100023, 100042, 100086]),
+);
+
+// ---- walking teams --------------------------------------------------------------------------
+
+/** The region the team creation form's picker starts on before the user's own is known. */
+export const DEFAULT_TEAM_REGION: readonly string[] = Object.freeze(
+  textList('VITE_DEFAULT_TEAM_REGION', ['浙江省', '杭州市', '西湖区']),
 );

@@ -3,17 +3,14 @@ import type { LocationPort, NativePort, PermissionPort, PushPort } from './types
 import type { ImagePort } from './types.image';
 import type { CanvasPort } from './types.canvas';
 import type { WebViewPort } from './types.webview';
+import type { PlatformError } from './types.error';
+
+export type { PlatformError };
 
 // The phone as the app sees it. Every implementation (browser, memory) fills this one shape;
 // code outside src/platform only ever talks to `platform`.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** A failed platform call rejects with this, like the phone's own `{ errMsg }` records. */
-export interface PlatformError {
-  errMsg: string;
-  errCode?: number;
-}
 
 // ---- storage -------------------------------------------------------------------------------
 
@@ -205,6 +202,8 @@ export interface RouterPort {
 
 // ---- events --------------------------------------------------------------------------------
 
+// A listener names the payload its event carries; the channel itself carries anything.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...args: any[]) => void;
 
 export interface EventsPort {
@@ -299,6 +298,22 @@ export interface AppPort {
   installUpdate(filePath: string, options: { force: boolean }): Promise<void>;
 }
 
+// ---- other apps ----------------------------------------------------------------------------
+
+export interface InstalledAppQuery {
+  /** The Android package name ("com.autonavi.minimap"). */
+  pname: string;
+  /** The iOS URL scheme ("iosamap://"). */
+  action: string;
+}
+
+export interface AppsPort {
+  /** Whether the app is on the phone: Android asks by package name, iOS by URL scheme. */
+  isInstalled(query: InstalledAppQuery): boolean;
+  /** Hands a link to the app that handles it: another app by its scheme, the system for a web address. */
+  openURL(url: string): Promise<void>;
+}
+
 // ---- audio -------------------------------------------------------------------------------
 
 /** The one background player of the app: setting `src` starts playing, as on a phone. */
@@ -336,6 +351,7 @@ export interface Platform {
   system: SystemPort;
   clipboard: ClipboardPort;
   app: AppPort;
+  apps: AppsPort;
   audio: AudioPort;
   wechat: WechatPort;
   apple: ApplePort;

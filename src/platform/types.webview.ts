@@ -21,6 +21,12 @@ export interface WebViewOptions {
 
 export interface WebViewHandle {
   readonly url: string;
+  /**
+   * Hands a text to the content as a message from the app; the content parses it, nothing runs it.
+   * It reaches only the page of the address the view was opened with: a view that has gone to
+   * another site, or was closed, receives nothing.
+   */
+  postMessage(text: string): void;
   /** Removes the view; nothing of it reaches the page afterwards. */
   close(): void;
 }

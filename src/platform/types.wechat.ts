@@ -1,7 +1,7 @@
 // The two sign-in providers of the phone and WeChat's share. All answer like the phone's own calls:
 // a result record with an `errMsg` on success, a PlatformError on refusal, cancellation or failure.
 
-import type { PlatformError } from './types';
+import type { PlatformError } from './types.error';
 
 // ---- WeChat --------------------------------------------------------------------------------
 
@@ -33,6 +33,13 @@ export interface WechatPort {
    * user cancels, or with errCode WECHAT_NOT_AVAILABLE when WeChat cannot be used.
    */
   launchMiniProgram(options: WechatLaunchMiniProgramOptions): Promise<WechatLaunchMiniProgramResult>;
+  /**
+   * The encrypted group data of a group share ticket. Tickets exist only inside WeChat: where the
+   * ticket is unknown (always, in the app) it rejects with a PlatformError.
+   */
+  getShareInfo(shareTicket: string): Promise<WechatShareInfo>;
+  /** Turns on the share menu; with tickets, a card shared into a group brings the group's ticket. */
+  showShareMenu(options: WechatShareMenuOptions): Promise<void>;
 }
 
 // ---- WeChat mini programs ------------------------------------------------------------------
@@ -84,6 +91,18 @@ export interface WechatShareOptions {
   miniProgram: WechatMiniProgramCard;
   /** The card's picture: a file path or an address. */
   imageUrl: string;
+}
+
+export interface WechatShareMenuOptions {
+  withShareTicket: boolean;
+}
+
+/** What WeChat tells of a group share ticket; the service decrypts it to the group's open id. */
+export interface WechatShareInfo {
+  /** "getShareInfo:ok". */
+  errMsg: string;
+  iv: string;
+  encryptedData: string;
 }
 
 export interface WechatShareResult {

@@ -6,12 +6,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
 import { markReached, medals } from '@/app/steps/medals';
-import { startApp, USER_ID } from '@/testing/pageKit';
-import type { TestApp } from '@/platform/memory';
+import { startApp, USER_ID, type TestApp } from '@/testing';
 import type { DownloadFileOptions } from '@/platform/types';
 import { signedInStorage } from '../../standin/endpoints/auth';
 import * as parts from './Template.vue';
-import { dialog, medal, MEDAL_CANVAS_ID, toast, top, type MedalHost } from './template';
+import {
+  dialog,
+  medal,
+  MEDAL_CANVAS_ID,
+  toast,
+  top,
+  type DialogOperations,
+  type DialogRecord,
+  type MedalHost,
+  type ToastOperations,
+  type ToastRecord,
+} from './template';
 import { TEMPLATE_COMPONENT } from '.';
 
 const HOST_ROUTE = 'pages/other/medal/allMedal';
@@ -79,7 +89,7 @@ interface OpenOptions {
   storage?: Record<string, unknown>;
 }
 
-async function openHost(options: OpenOptions = {}): Promise<{ app: TestApp; page: MedalHost & Record<string, any> }> {
+async function openHost(options: OpenOptions = {}): Promise<{ app: TestApp; page: MedalHost & Record<string, unknown> }> {
   app = await startApp({
     storage: {
       ...signedInStorage(USER_ID, { profile: { nickName: '林晓', faceUrl: AVATAR, ...options.profile } }),
@@ -374,7 +384,7 @@ describe('saving the card', () => {
 describe('the installers', () => {
   it('medal sets the record anew, hidden, keeping given options, and installs the operations', async () => {
     const { page } = await openHost();
-    const host = { setData: undefined as never, medal: { isShowMedalCard: true, extra: 1 } } as Record<string, any>;
+    const host: Record<string, unknown> = { setData: undefined as never, medal: { isShowMedalCard: true, extra: 1 } };
     delete host.setData;
     expect(host.showMedalCard).toBeUndefined();
     medal(host, { _w: 100, imageMedalCardUrl: undefined, isShowMedalCard: true });
@@ -389,14 +399,15 @@ describe('the installers', () => {
 
   it('top sets the status bar inset', async () => {
     await openHost();
-    const host: Record<string, any> = { statusBarHeight: 20 };
+    const host: Record<string, unknown> = { statusBarHeight: 20 };
     top(host);
     expect(host.statusBarHeight).toBe(0);
   });
 
   it('dialog installs its defaults and opens, confirms and cancels', async () => {
     await openHost();
-    const host: Record<string, any> = {};
+    // What the installer leaves on the host.
+    const host = {} as DialogOperations & { dialog: DialogRecord };
     dialog(host, { title: undefined, nocancel: true });
     expect(host.dialog).toMatchObject({
       hidden: true,
@@ -424,7 +435,7 @@ describe('the installers', () => {
 
   it('toast installs its defaults and shows and hides', async () => {
     await openHost();
-    const host: Record<string, any> = {};
+    const host = {} as ToastOperations & { toast: ToastRecord };
     toast(host);
     expect(host.toast).toEqual({ hidden: true, duration: 3000, content: 'success' });
     host.showToast({ content: '已保存', duration: undefined });
@@ -440,13 +451,15 @@ describe('the installers', () => {
 });
 
 describe('the parts', () => {
-  async function openParts(): Promise<{ phone: TestApp; page: any }> {
+  type PartsFields = { compName: string; fields: Record<string, unknown> };
+
+  async function openParts(): Promise<{ phone: TestApp; page: PartsFields }> {
     app = await startApp({ pages: { [PARTS_ROUTE]: async () => PartsPage } });
     await app.open(`/${PARTS_ROUTE}`);
     return { phone: app, page: app.page() };
   }
 
-  async function place(phone: TestApp, page: any, compName: string, fields: Record<string, unknown>): Promise<HTMLElement> {
+  async function place(phone: TestApp, page: PartsFields, compName: string, fields: Record<string, unknown>): Promise<HTMLElement> {
     page.compName = compName;
     page.fields = fields;
     await phone.settle();

@@ -6,14 +6,15 @@
 // platform
 import { platform } from '@/platform';
 import type { CanvasContext } from '@/platform/types.canvas';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { assignDataPath } from '@/platform/screen/setData';
 import { DOWN_LOAD_URL } from '@/config/settings';
 // app groups
-import type { GlobalData } from '@/App';
+import { globalData, type GlobalData } from '@/App';
 import type { MedalThreshold } from '@/app/steps/medals';
 import { downloadPicture } from '@/app/cards/card';
 import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
+import { isRecord } from '@/app/core/guards';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -90,7 +91,9 @@ export type MedalHost = MedalOperations & {
 interface Host {
   setData?(record: Record<string, unknown>): void;
   $parent?: Host | null;
-  [field: string]: any;
+  dialog?: Partial<DialogRecord>;
+  toast?: Partial<ToastRecord>;
+  [field: string]: unknown;
 }
 
 // ---- constants -----------------------------------------------------------------------------
@@ -116,7 +119,7 @@ const TOAST_DEFAULTS: ToastRecord = { hidden: true, duration: 3000, content: 'su
 // ---- helpers -------------------------------------------------------------------------------
 
 function g(): GlobalData {
-  return getApp<{ globalData: GlobalData }>().globalData;
+  return globalData();
 }
 
 /** The options that were given: a member left out or passed as undefined keeps the default. */
@@ -137,10 +140,6 @@ function pageOf(host: Host): object | null {
   return null;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The request a tap carries in its element's data fields, or the one passed from code. */
 function requestOf(event: unknown, request: Partial<MedalCardRequest> | undefined): Partial<MedalCardRequest> {
   const dataset = isRecord(event) && isRecord(event.currentTarget) ? event.currentTarget.dataset : undefined;
@@ -153,8 +152,8 @@ function entryAt(list: unknown, index: unknown): MedalThreshold | undefined {
   if (!Array.isArray(list)) return undefined;
   const at = typeof index === 'string' && /^\d+$/.test(index) ? Number(index) : index;
   if (typeof at !== 'number' || !Number.isInteger(at) || at < 0 || at >= list.length) return undefined;
-  const entry: unknown = list[at];
-  return isRecord(entry) ? (entry as MedalThreshold) : undefined;
+  const entry = list[at] as MedalThreshold | undefined;
+  return isRecord(entry) ? entry : undefined;
 }
 
 /** A drawing that cannot go on: it is logged and the spinner goes, the overlay stays as it is. */

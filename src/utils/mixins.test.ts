@@ -2,7 +2,7 @@
 import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { signedInStorage } from '../../standin/endpoints/auth';
 import { MINI_PROGRAM_APP_ID, MINI_PROGRAM_WEB_URL } from '@/config/settings';
 import { QUIT_TOAST } from './mixins';
@@ -38,21 +38,21 @@ const Tab = defineComponent({
   },
 });
 const Card = defineComponent({
-  render: view,
   methods: {
     shareFun() {
       return { title: '来一起走路', path: '/pages/index/index?fromuserid=7', query: 'fromuserid=7', imageUrl: 'https://res.test/card.png' };
     },
   },
+  render: view,
 });
 const Steps = defineComponent({
-  render: view,
   data: () => ({ isAuthWerun: false }),
   methods: {
     getRunDataFromWx() {
       stepReads++;
     },
   },
+  render: view,
 });
 
 // A component that takes the sign-in state as a property, inside a page.

@@ -5,9 +5,10 @@
 // platform
 import { defineComponent, type ComponentOptions } from 'vue';
 import { platform } from '@/platform';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { WECHAT_SHARE_MINI_PROGRAM, type WechatShareOptions, type WechatShareResult } from '@/platform/types.wechat';
 // app groups
+import { globalData } from '@/App';
 import type { Log } from '@/app/core/log';
 import { getUser, type UserRecord } from '@/app/account/user';
 import { MINI_PROGRAM_APP_ID, MINI_PROGRAM_WEB_URL } from '@/config/settings';
@@ -31,7 +32,7 @@ export const SHARE_TITLE = 'Morvane';
 const SCREENSHOT_TOP = '30px';
 
 function log(): Log {
-  return getApp<{ globalData: { log: Log } }>().globalData.log;
+  return globalData().log;
 }
 
 function topPage() {

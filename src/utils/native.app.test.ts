@@ -2,7 +2,7 @@
 // step and vivo endpoints through the real request client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '../platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import type { Handler } from '../../standin/types';
 import { createRouteTable } from '../../standin/router';
 import { signedInStorage } from '../../standin/endpoints/auth';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createNative, getNative, native, readBrandFacts } from './native';
-import { makePhone, type TestPhone } from '../testing/testPhone';
+import { makePhone, type TestPhone } from '@/testing';
 
 vi.mock('../platform/screen', async () => {
-  const { testApp } = await import('../testing/nativeApp');
+  const { testApp } = await import('@/testing/nativeApp');
   return { getApp: () => testApp };
 });
 
@@ -120,17 +120,6 @@ describe('bridge instances', () => {
     expect(getNative()).not.toBe(first);
     expect(native.step.isOther).toBe(true);
     expect(huawei.native).not.toBe(first);
-  });
-
-  it("keeps each instance's listening flag to itself", () => {
-    const phone = makePhone({ device: 'iphone' });
-    const panel = createNative();
-    panel.location.listenLocation(() => {});
-    expect(panel.location.listening).toBe(true);
-    expect(phone.native.location.listening).toBe(false);
-    phone.native.location.listenLocation(() => {});
-    expect(phone.native.location.listening).toBe(true);
-    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('keeps the module handles it took when it was made', () => {

@@ -5,23 +5,9 @@
 
 import { IMG_PATH } from '@/config/settings';
 import { createLog } from '@/app/core/log';
+import type { FaceEntry, FacePiece, FaceTable } from '@/app/core/injected';
 
-export interface FaceEntry {
-  /** 1 to 99: the position in the table plus 1. */
-  id: number;
-  /** The name inside the brackets of a face code. */
-  t: string;
-  /** The emoji text that replaces the code; empty where no character fits. */
-  v: string;
-}
-
-/** One piece of a parsed text: a run of display text, or a face marker. */
-export interface FacePiece {
-  text: string;
-  isface: boolean;
-  index?: number;
-  style?: string;
-}
+export type { FaceEntry, FacePiece };
 
 // name, then the code points of its emoji (none: the code is removed).
 const TABLE = [
@@ -78,7 +64,7 @@ function spriteStyle(cell: number): string {
 }
 
 export function createFace() {
-  const face = {
+  const face: FaceTable = {
     __all__: ALL,
 
     getAll(): readonly FaceEntry[] {

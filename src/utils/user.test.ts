@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
-import { createClientTestApp, type ClientTestApp } from '@/testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 import type { ApiResponse } from '@/app/core/api';
+import type { SignInResult } from '@/app/account/user';
 import { afterLogin, appleLogin, type SignInApp } from './user';
 
 let app: ClientTestApp;
@@ -22,7 +23,7 @@ describe('Apple sign-in', () => {
     expect(req!.path).toBe(path);
     expect(req!.body).toMatchObject({ errMsg: 'login:ok', appleInfo: { user: app.apple.user, identityToken: expect.any(String) } });
     expect(reply!.data.status).toBe(1);
-    expect(reply!.data.data.id).toBe(10001);
+    expect(reply!.data.data).toMatchObject({ id: 10001 });
     expect(app.ui.loadings).toHaveLength(1);
     expect(app.ui.loading).toBeNull();
   });
@@ -49,7 +50,7 @@ describe('storing a sign-in', () => {
     const back = vi.spyOn(app.g.url, 'back').mockResolvedValue(undefined);
     const reply = await appleLogin(asApp(app));
     afterLogin(reply, asApp(app));
-    const result = reply!.data.data;
+    const result = reply!.data.data as SignInResult;
     expect(platform.storage.getSync('user')).toEqual(result);
     expect(platform.storage.getSync('user_token')).toEqual({ accessToken: result.accessToken });
     expect(platform.storage.getSync('refresh_token')).toEqual({ refreshToken: result.refreshToken });

@@ -4,38 +4,26 @@
 // platform
 import { platform } from '@/platform';
 // app groups
-import type { Api, ApiResponse } from '@/app/core/api';
-import type { LocalGroup } from '@/app/core/local';
-import type { Log } from '@/app/core/log';
+import type { GlobalData } from '@/App';
+import type { ApiResponse } from '@/app/core/api';
 import { rememberSecret } from '@/app/core/log';
 import { hideLoading, showLoading } from '@/app/core/shortcuts';
 import { getWxLoginCode, setUser } from '@/app/account/user';
-import type { Url } from '@/app/core/url';
-import type { Wui } from '@/app/core/wui';
+import type { AccessTokenGrant, RefreshTokenGrant } from '@/app/account/user';
+import { isRecord } from '@/app/core/guards';
 
 /** The app object as these steps use it. */
 export interface SignInApp {
-  globalData: {
-    loginType: 'weixin' | 'apple';
-    isHomeNeedRefresh: boolean;
-    isCodeUsing?: boolean;
-    wxLoginCodeUsed?: () => void;
-    api: Api;
-    local: LocalGroup;
-    log: Log;
-    url: Url;
-    wui: Wui;
-  };
+  globalData: Pick<
+    GlobalData,
+    'loginType' | 'isHomeNeedRefresh' | 'isCodeUsing' | 'wxLoginCodeUsed' | 'api' | 'local' | 'log' | 'url' | 'wui'
+  >;
 }
 
 const REGISTER_PATH = 'user/canceled/user/register';
 /** Storage key of the signed-in user's record. */
 const USER_KEY = 'user';
 const RE_REGISTER_CONFIRM_COLOR = '#576B95';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Signs in with Apple and sends the platform's result to the service. Resolves with the reply;
@@ -80,8 +68,8 @@ export function afterLogin(reply: ApiResponse | undefined, app: SignInApp): bool
   const g = app.globalData;
   try {
     setUser(result);
-    g.local.setUserToken({ accessToken: result.accessToken });
-    g.local.setRefreshToken({ refreshToken: result.refreshToken });
+    g.local.setUserToken({ accessToken: result.accessToken as AccessTokenGrant });
+    g.local.setRefreshToken({ refreshToken: result.refreshToken as RefreshTokenGrant });
   } catch (error) {
     g.log.error('登录信息保存失败', error);
     forgetSignIn(g.local);
@@ -94,7 +82,7 @@ export function afterLogin(reply: ApiResponse | undefined, app: SignInApp): bool
 }
 
 /** Takes a partly stored sign-in out of storage; a removal frees room, so it does not need any. */
-function forgetSignIn(local: LocalGroup): void {
+function forgetSignIn(local: GlobalData['local']): void {
   for (const key of [USER_KEY, local.local_keys.USER_TOKEN, local.local_keys.REFRESH_TOKEN]) {
     try {
       platform.storage.removeSync(key);
@@ -116,7 +104,7 @@ async function reRegisterByWechat(app: SignInApp): Promise<ApiResponse | undefin
     return await g.api.Post({ url: REGISTER_PATH, data: { code } });
   } finally {
     g.api.isGetTokenByCoding = false;
-    g.wxLoginCodeUsed?.();
+    g.wxLoginCodeUsed();
   }
 }
 

@@ -1,11 +1,11 @@
 // What the app asks at start-up and on its page shows: the newest version (with the update
 // package the web host serves), the configured article link, the channel visit counter, the
-// click-event log and the running-run check.
+// click-event log.
 
 import { createHash } from 'node:crypto';
 
 import { ok } from '../envelope';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 
@@ -45,7 +45,4 @@ export function register(r: EndpointRouter, _world: World, hosts: StandinHosts):
   // The counts themselves are the service's business; the request record shows what was sent.
   r.get('channel/visit/track/:channel', () => ok(null));
   r.get('log/visit', () => ok(null));
-
-  // Nobody in the demo world has a run open on the service.
-  r.get('werun/run/my/running', () => ok(null));
 }

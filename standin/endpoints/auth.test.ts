@@ -24,9 +24,18 @@ function request(method: string, path: string, init: Partial<RecordedRequest> = 
   return { method, path, query: {}, headers: {}, body: undefined, ...init };
 }
 
-async function call(route: string, init: Partial<RecordedRequest> = {}): Promise<any> {
+type Grants = ReturnType<typeof mintSignIn>;
+
+/** An answer of the family as these tests read it: where they read its data, a signed-in user and its grants. */
+interface Answer {
+  status: number;
+  msg: string;
+  data: Grants & { id: number };
+}
+
+async function call(route: string, init: Partial<RecordedRequest> = {}): Promise<Answer> {
   const [method, path] = route.split(' ') as [string, string];
-  return routes[route]!({ req: request(method, path, init), params: {} });
+  return routes[route]!({ req: request(method, path, init), params: {} }) as Answer;
 }
 
 const wechatSignIn = (code: string) => call('GET app/wechat/login/by/code', { query: { code } });
@@ -79,8 +88,9 @@ describe('tokens', () => {
   });
 
   it('tells the user of a valid access token, and no one for an expired one', () => {
-    const fresh = signedInStorage(10002) as any;
-    const stale = signedInStorage(10002, { accessSeconds: -1 }) as any;
+    type Stored = { user: unknown; user_token: Pick<Grants, 'accessToken'>; refresh_token: Pick<Grants, 'refreshToken'> };
+    const fresh = signedInStorage(10002) as Stored;
+    const stale = signedInStorage(10002, { accessSeconds: -1 }) as Stored;
     const withToken = (token: string) => request('GET', 'x', { headers: { AccessToken: token } });
     expect(tokenUserId(world, withToken(fresh.user_token.accessToken.token))).toBe(10002);
     expect(tokenUserId(world, withToken(stale.user_token.accessToken.token))).toBeNull();

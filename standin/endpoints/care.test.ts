@@ -60,7 +60,7 @@ describe('who liked a step record', () => {
     await call('PUT', 'werun/care', { userId: from, withId, type }, from);
   };
   const list = (path: string, signedIn: number | null = 10001) =>
-    bed.call<{ status: number; msg: string; data: any }>('GET', path, { userId: signedIn ?? undefined });
+    bed.call<{ status: number; msg: string; data: Array<{ userId: number }> }>('GET', path, { userId: signedIn ?? undefined });
 
   it('lists the likes of the record newest first, each with its giver and moment', async () => {
     await likeAt(0, 10003, 10001, 'day');
@@ -94,7 +94,7 @@ describe('who liked a step record', () => {
   it('answers an empty list for a record nobody liked, and leaves out likers who are gone', async () => {
     expect((await list('werun/care/list/month/10001/10001')).data).toEqual([]);
     care.likersOf(world, 'day:10001').add(99999).add(10002);
-    expect((await list('werun/care/list/day/10001/10001')).data.map((row: any) => row.userId)).toEqual([10002]);
+    expect((await list('werun/care/list/day/10001/10001')).data.map((row) => row.userId)).toEqual([10002]);
   });
 
   it.each<[string, string, number | null]>([

@@ -7,6 +7,7 @@ import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World } from '../world';
 import { tokenUserId } from './auth';
 import { isMe, nowSeconds, recordOf, wholeId } from '../guards';
+import { isUnitPerson } from './companyWorld';
 
 /** The users who liked each thing, by "kind:id", per world. */
 const likes = new WeakMap<World, Map<string, Set<number>>>();
@@ -91,7 +92,8 @@ export function register(r: EndpointRouter, world: World): void {
     const result = like(req, (body) => {
       const withId = wholeId(body.withId);
       const type = String(body.type ?? '');
-      if (withId === null || !STEP_BOARD_TYPES.includes(type) || !world.users.some((user) => user.id === withId)) return null;
+      const known = withId !== null && (world.users.some((user) => user.id === withId) || isUnitPerson(world, withId));
+      if (!known || !STEP_BOARD_TYPES.includes(type)) return null;
       return `${type}:${withId}`;
     });
     return 'error' in result ? result.error : ok({ count: result.count });

@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 
 const read = (userId: number, signedIn: number | null = userId) =>
-  bed.call<{ status: number; data: any }>('GET', `werun/get/day/goal/${userId}`, { userId: signedIn ?? undefined });
+  bed.call<{ status: number; data: { goal: number } }>('GET', `werun/get/day/goal/${userId}`, { userId: signedIn ?? undefined });
 const set = (body: Record<string, unknown>, signedIn: number | null = 10001) =>
   bed.call<{ status: number; msg: string }>('POST', 'werun/set/day/goal', { body, userId: signedIn ?? undefined });
 

@@ -1,7 +1,7 @@
 // Every endpoint family of the stand-in, one module each.
 
 import type { EndpointRouter } from '../types';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { World } from '../world';
 import * as account from './account';
 import * as app from './app';
@@ -9,6 +9,7 @@ import * as auth from './auth';
 import * as bmi from './bmi';
 import * as care from './care';
 import * as company from './company';
+import * as companyOrg from './companyOrg';
 import * as friends from './friends';
 import * as global from './global';
 import * as group from './group';
@@ -29,6 +30,16 @@ import * as medals from './medals';
 import * as my from './my';
 import * as statistics from './statistics';
 import * as home from './home';
+import * as getUp from './getUp';
+import * as materials from './materials';
+import * as run from './run';
+import * as runRecords from './runRecords';
+import * as forest from './forest';
+import * as challenge from './challenge';
+import * as groupTeams from './groupTeams';
+import * as longmarch from './longmarch';
+import * as mood from './mood';
+import * as relations from './relations';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -40,6 +51,7 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   oss,
   subscribe,
   company,
+  companyOrg,
   group,
   friends,
   care,
@@ -58,4 +70,14 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   my,
   statistics,
   home,
+  getUp,
+  materials,
+  run,
+  runRecords,
+  forest,
+  challenge,
+  groupTeams,
+  longmarch,
+  mood,
+  relations,
 ];

@@ -23,7 +23,7 @@ interface Reply<T> {
 }
 
 interface PostsPage {
-  list: Array<Record<string, any>>;
+  list: Array<{ addTime: number } & Record<string, unknown>>;
   total: number;
   page: number;
   size: number;
@@ -79,7 +79,7 @@ describe("a user's own posts", () => {
 
   it('counts the posts of the world that its other writers wrote', async () => {
     const counts = await Promise.all([10006, 10012, 10003].map(async (id) => (await posts(id)).data.total));
-    expect(counts).toEqual([1, 2, 0]);
+    expect(counts).toEqual([5, 6, 0]);
     expect((await posts(10003)).data.list).toEqual([]);
   });
 

@@ -25,7 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Reply = { status: number; data: any };
+type Reply = { status: number; data: notice.StepNoticeRecord[] };
 const list = (userId = 10001, signedIn: number | null = userId) =>
   bed.call<Reply>('GET', `werun/notice/list/${userId}`, { userId: signedIn ?? undefined });
 const friendsOf = (id: number) => world.friendships.flatMap(([a, b]) => (a === id ? [b] : b === id ? [a] : []));
@@ -35,8 +35,8 @@ describe('the step notices', () => {
   it('start with one note from each friend, hugs and words in turn, the latest first', async () => {
     const { status, data } = await list();
     expect(status).toBe(1);
-    expect(data.map((row: any) => row.userId)).toEqual(friendsOf(10001));
-    expect(data.map((row: any) => row.tp)).toEqual(['care', 'reply', 'care', 'reply', 'care', 'reply', 'care']);
+    expect(data.map((row) => row.userId)).toEqual(friendsOf(10001));
+    expect(data.map((row) => row.tp)).toEqual(['care', 'reply', 'care', 'reply', 'care', 'reply', 'care']);
     for (const row of data) {
       expect(row.nickName).toBe(nameOf(row.userId));
       expect(row.faceUrl).toBe(`http://res.test/resources/velquist/avatar/${row.userId}.png`);
@@ -45,7 +45,7 @@ describe('the step notices', () => {
         row.tp === 'care' ? [true, ''] : [true, true],
       );
     }
-    const times = data.map((row: any) => row.addTime);
+    const times = data.map((row) => row.addTime);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(times[0]).toBeLessThan(NOW / 1000);
   });
@@ -62,7 +62,7 @@ describe('the step notices', () => {
     ]);
     expect(data).toHaveLength(friendsOf(10001).length + 2);
     // Hearts for someone else's record are not this walker's notices.
-    expect((await list(10002)).data.some((row: any) => row.userId === 10008 && row.tp === 'care' && row.moodValue === 5)).toBe(false);
+    expect((await list(10002)).data.some((row) => row.userId === 10008 && row.tp === 'care' && row.moodValue === 5)).toBe(false);
   });
 
   it.each([

@@ -11,7 +11,7 @@ function endpoints() {
   const table = createRouteTable();
   register(table.router, createWorld({ resourceHost: DEFAULT_HOSTS.resource }), DEFAULT_HOSTS);
   return (path: string, body: unknown) =>
-    table.match('POST', path)!.handler({ req: { method: 'POST', path, query: {}, headers: {}, body }, params: {} }) as any;
+    table.match('POST', path)!.handler({ req: { method: 'POST', path, query: {}, headers: {}, body }, params: {} }) as { status: number; data: { policy: string; callback: string } };
 }
 
 const decode = (text: string) => JSON.parse(Buffer.from(text, 'base64').toString('utf8'));

@@ -6,7 +6,7 @@
 import { createHmac } from 'node:crypto';
 
 import { fail, ok } from '../envelope';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 import { nowSeconds } from '../guards';

@@ -3,6 +3,7 @@
 // placeholders. The article shows the one message its content can send the app: "goHome".
 
 import type { RawReply } from '../types';
+import { longMarchMapPage } from './longmarch';
 
 const STYLE = `
   body { margin: 0; padding: 20px 18px 40px; font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Zen Hei", sans-serif; color: #333; background: #fff; }
@@ -88,6 +89,22 @@ const ABOUT_US = page(
 <p>我们希望每个人都能在日常里多走一点，健康多一点。</p>`,
 );
 
+// The notebook product that the feed's advertisement rows lead to, on the maker's website.
+const LUMESSA_NOTES = page(
+  'Lumessa札记',
+  `<h1>Lumessa札记</h1>
+<div class="meta">演示页面 · 本文为演示用的示例文本</div>
+<p>每天花一分钟，记下今天的心情和一件小事。日子久了，你会看见自己走过的路。</p>
+<p>札记里的每一篇都只属于你：可以配上照片，也可以只写一句话。</p>`,
+);
+
+const LUMESSA_VOICE = page(
+  'Lumessa札记 · 语音记录',
+  `<h1>语音记录上线了</h1>
+<div class="meta">演示页面 · 本文为演示用的示例文本</div>
+<p>走路的时候想到什么，按住说出来，札记会替你记下。回到家再慢慢整理成文字。</p>`,
+);
+
 const RESOURCE_PAGES: Record<string, RawReply> = {
   '/app/h5/service.html': SERVICE_AGREEMENT,
   '/app/h5/privacy.html': PRIVACY_POLICY,
@@ -97,10 +114,13 @@ const WEB_PAGES: Record<string, RawReply> = {
   '/articles/317': ARTICLE,
   '/www/brom/489.html': QUESTIONS,
   '/www/brom/490.html': ABOUT_US,
+  '/www/lumessa/notes.html': LUMESSA_NOTES,
+  '/www/lumessa/voice.html': LUMESSA_VOICE,
 };
 
 /** The page of that host at that path, or undefined when the host has none there. */
 export function webPage(target: string | undefined, pathname: string): RawReply | undefined {
   const pages = target === 'resource' ? RESOURCE_PAGES : target === 'web' ? WEB_PAGES : {};
-  return Object.hasOwn(pages, pathname) ? pages[pathname] : undefined;
+  if (Object.hasOwn(pages, pathname)) return pages[pathname];
+  return target === 'web' ? longMarchMapPage(pathname) : undefined;
 }

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 
 import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { World } from '../world';
 import { recordOf, wholeNumber } from '../guards';
 

@@ -1,13 +1,13 @@
 // The step boards and what the rank board asks around them: today's board of everyone, the city
 // board, the board of the people one follows, this month's board, the WeChat-group boards one sits
 // in, joining the rankings (privacy switch 2) and the privacy switches, the city of one's profile,
-// the follow counts, one's walking teams and the banner over the board.
+// the follow counts and the banner over the board. One's walking team is groupTeams.ts.
 //
 // A user's step record of the day (and of the month) is named by the user's id: that is the
 // `withId` the like endpoint ("werun/care", care.ts) takes, with the board's type beside it.
 
 import { fail, ok } from '../envelope';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World, WorldUser } from '../world';
 import { tokenUserId } from './auth';
@@ -21,8 +21,6 @@ import { monthStart, todayMidnight } from '../chinaTime';
 const GOAL_STEPS = 10_000;
 /** The most rows a board answers, whatever is asked. */
 const MOST_ROWS = 1_000;
-const TEAM_DAY_GOAL = 10_000;
-const TEAM_USER_LIMIT = 50;
 const RANKING_PRIVACY = 2;
 
 /** A user's row on a step board, as the service sends it. */
@@ -245,7 +243,8 @@ function nodeOf(nodes: RegionFileNode[] | undefined, id: unknown): RegionFileNod
   return (nodes ?? []).find((node) => String(node.value) === String(id));
 }
 
-const PROFILE_TEXT_FIELDS = ['nickName'] as const;
+// The unit pages write the member's name, mobile and job number.
+const PROFILE_TEXT_FIELDS = ['nickName', 'realName', 'mobile', 'orderNumber'] as const;
 const PROFILE_NUMBER_FIELDS = ['gender', 'sex'] as const;
 
 /** Applies a profile update; true when anything changed, an error text when the update is wrong. */
@@ -272,6 +271,13 @@ function updateProfile(user: WorldUser, body: Record<string, unknown>): boolean 
     if (value === null || (value !== 1 && value !== 2)) continue;
     if (user[field] !== value) changed = true;
     user[field] = value;
+  }
+  if (body.mobile !== undefined) {
+    // A mainland mobile number, or a Hong Kong one.
+    // An empty text clears the number.
+    if (typeof body.mobile !== 'string' || !/^(1[3-9]\d{9}|[5689]\d{7})?$/.test(body.mobile)) return '手机号格式错误';
+    if (user.mobile !== body.mobile) changed = true;
+    user.mobile = body.mobile;
   }
   for (const field of PROFILE_TEXT_FIELDS) {
     const value = body[field];
@@ -368,39 +374,9 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
     });
   });
 
-  r.get('werun/group/by/user', ({ req }) => {
-    const userId = wholeNumber(req.query.userId);
-    if (userId === null || !userById(world, userId)) return fail(0, '用户不存在');
-    const today = todayMidnight();
-    const teamSteps = (memberIds: number[]) => memberIds.reduce((sum, id) => sum + stepsOn(world, id, today), 0);
-    const byToday = [...world.teams].sort((a, b) => teamSteps(b.memberIds) - teamSteps(a.memberIds) || a.id - b.id);
-    const list = world.teams
-      .filter((team) => team.memberIds.includes(userId))
-      .map((team) => {
-        const members = team.memberIds.map((id) => userById(world, id)).filter((user): user is WorldUser => !!user);
-        const owner = userById(world, team.ownerId);
-        return {
-          id: team.id,
-          title: team.name,
-          logo: team.logo,
-          introduction: team.intro,
-          owner: { id: team.ownerId, nickName: owner?.nickName ?? '' },
-          step: teamSteps(team.memberIds),
-          maleCount: members.filter((member) => member.sex === 1).length,
-          femaleCount: members.filter((member) => member.sex === 2).length,
-          daygoal: TEAM_DAY_GOAL,
-          rank: byToday.findIndex((candidate) => candidate.id === team.id) + 1,
-          userCount: members.length,
-          userLimit: TEAM_USER_LIMIT,
-          isAdmin: team.ownerId === userId ? 1 : 0,
-          isJoin: 1,
-        };
-      });
-    return ok({ list });
-  });
-
   r.get('mood/ad/query/code', ({ req }) => {
-    if (req.query.code !== 'werun') return ok([]);
+    // The step board's banner and the run feed's.
+    if (req.query.code !== 'werun' && req.query.code !== 'run') return ok([]);
     const resource = hosts?.resource ?? '';
     const web = hosts?.web ?? '';
     return ok([{ id: 901, images: `${resource}/resources/velquist/ad/werun_rank.jpg`, link: `${web}/articles/317` }]);

@@ -9,7 +9,7 @@ beforeEach(() => {
   bed = endpointTestbed(remind.register);
 });
 
-type Reply = { status: number; msg: string; data: any };
+type Reply<T = unknown> = { status: number; msg: string; data: T };
 const read = (type = 10, userId = 10001, signedIn: number | null = userId) =>
   bed.call<Reply>('GET', `mini/program/push/remind/${type}/${userId}/3`, { userId: signedIn ?? undefined });
 const record = (body: Record<string, unknown>, signedIn: number | null = 10001) =>
@@ -62,8 +62,8 @@ const recordSleep = (body: Record<string, unknown>, signedIn: number | null = 10
   bed.call<Reply>('POST', 'mini/program/sleep/record', { body: { userId: 10001, formId: 't', type: 2, ...body }, userId: signedIn ?? undefined });
 const cancelSleep = (type: number, userId = 10001, signedIn: number | null = userId) =>
   bed.call<Reply>('POST', `mini/program/cancel/sleep/remind/${type}/${userId}`, { body: {}, userId: signedIn ?? undefined });
-const offers = (userId: number | string = 10001) => bed.call<Reply>('GET', `subscribe/query/subscribes/by/user/${userId}`);
-const countOf = async (id: number) => ((await offers()).data as Array<{ id: number; subscribecount: number }>).find((offer) => offer.id === id)!.subscribecount;
+const offers = (userId: number | string = 10001) => bed.call<Reply<remind.ReminderOffer[]>>('GET', `subscribe/query/subscribes/by/user/${userId}`);
+const countOf = async (id: number) => (await offers()).data.find((offer) => offer.id === id)!.subscribecount;
 
 describe('the check-in reminders', () => {
   it('starts the first demo walker with a morning reminder on and a night one cancelled', async () => {
@@ -120,7 +120,7 @@ describe('the reminders on offer', () => {
   it('lists the offers in the service’s order with their texts, pictures and bounds', async () => {
     const reply = await offers();
     expect(reply.status).toBe(1);
-    expect(reply.data.map((offer: { id: number }) => offer.id)).toEqual([9, 8, 6, 7]);
+    expect(reply.data.map((offer) => offer.id)).toEqual([9, 8, 6, 7]);
     expect(reply.data[1]).toEqual({
       id: 8,
       title: '早起打卡提醒',

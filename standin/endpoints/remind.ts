@@ -8,7 +8,7 @@
 // with the number of users who have it on.
 
 import { fail, ok } from '../envelope';
-import type { StandinHosts } from '../index';
+import type { StandinHosts } from '../types';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World } from '../world';
 import { tokenUserId } from './auth';

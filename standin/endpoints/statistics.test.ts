@@ -25,7 +25,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const get = <T = any>(path: string, userId?: number, query?: Record<string, string>) =>
+/** A month of days as these tests read it (the years answer their totals in the same place). */
+interface Period {
+  list: statistics.MonthStepDay[];
+  weRunInfo: { upStepCount: number };
+}
+
+const get = <T = Period>(path: string, userId?: number, query?: Record<string, string>) =>
   bed.call<{ status: number; msg: string; data: T }>('GET', path, { userId, query });
 
 /** The China day key of a world day. */
@@ -61,23 +67,23 @@ describe('the month of days', () => {
     const { status, data } = await get('werun/month/statistics/10001', 10001, { weRunInfo: '1', date: '2026-3-20' });
     expect(status).toBe(1);
     const march = world.steps.get(10001)!.filter((day) => keyOf(day.time).startsWith('2026-03-'));
-    expect(data.list.map((day: any) => day.date)).toEqual(march.map((day) => keyOf(day.time)));
+    expect(data.list.map((day) => day.date)).toEqual(march.map((day) => keyOf(day.time)));
     expect(data.list[0].date).toBe('2026-03-01');
 
     const supplemented = keyOf(world.today - 3 * DAY);
-    expect(data.list.find((day: any) => day.date === supplemented)).toEqual({ date: supplemented, step: 12_000, from: 'supplement' });
-    const others = data.list.filter((day: any) => day.date !== supplemented);
-    expect(others.every((day: any) => day.from === statistics.FROM_PHONE)).toBe(true);
-    expect(others.map((day: any) => day.step)).toEqual(march.filter((day) => keyOf(day.time) !== supplemented).map((day) => day.step));
+    expect(data.list.find((day) => day.date === supplemented)).toEqual({ date: supplemented, step: 12_000, from: 'supplement' });
+    const others = data.list.filter((day) => day.date !== supplemented);
+    expect(others.every((day) => day.from === statistics.FROM_PHONE)).toBe(true);
+    expect(others.map((day) => day.step)).toEqual(march.filter((day) => keyOf(day.time) !== supplemented).map((day) => day.step));
 
-    const goalDays = data.list.filter((day: any) => day.step >= goal.DEFAULT_DAY_GOAL).length;
+    const goalDays = data.list.filter((day) => day.step >= goal.DEFAULT_DAY_GOAL).length;
     expect(data.weRunInfo).toEqual({ upStepCount: goalDays });
   });
 
   it('counts the goal days against the goal the walker chose', async () => {
     await bed.call('POST', 'werun/set/day/goal', { userId: 10001, body: { userId: 10001, goal: 5000 } });
     const { data } = await get('werun/month/statistics/10001', 10001, { weRunInfo: '1', date: '2026-3-1' });
-    expect(data.weRunInfo.upStepCount).toBe(data.list.filter((day: any) => day.step >= 5000).length);
+    expect(data.weRunInfo.upStepCount).toBe(data.list.filter((day) => day.step >= 5000).length);
   });
 
   it.each([
@@ -88,10 +94,10 @@ describe('the month of days', () => {
   ])('answers by year and month: %s', async (_case, date, expected) => {
     const { status, data } = await get('werun/month/statistics/10001', 10001, { weRunInfo: '1', date });
     expect(status).toBe(1);
-    if (expected === 'ok') expect(data.list.every((day: any) => day.date.startsWith('2026-03-'))).toBe(true);
+    if (expected === 'ok') expect(data.list.every((day) => day.date.startsWith('2026-03-'))).toBe(true);
     if (expected === 'february') {
       expect(data.list.length).toBeGreaterThan(0);
-      expect(data.list.every((day: any) => day.date.startsWith('2026-02-'))).toBe(true);
+      expect(data.list.every((day) => day.date.startsWith('2026-02-'))).toBe(true);
     }
     if (expected === 'empty') expect(data).toEqual({ list: [], weRunInfo: { upStepCount: 0 } });
   });

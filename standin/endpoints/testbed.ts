@@ -18,7 +18,11 @@ export function endpointTestbed(register: (router: EndpointRouter, world: World)
   register(routes.router, world);
   return {
     world,
-    /** The handler's answer; a route the family does not have throws. */
+    /**
+     * The handler's answer; a route the family does not have throws. Read as loosely as the app
+     * reads the JSON unless the test names its shape.
+     */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer is JSON: the test reads it by value
     call<T = any>(method: string, path: string, options: CallOptions = {}): Promise<T> {
       const headers: Record<string, string> = {};
       if (options.userId !== undefined) headers.AccessToken = mintSignIn(options.userId).accessToken.token;

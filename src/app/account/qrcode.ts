@@ -2,10 +2,9 @@
 // asking the service again.
 
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
-import type { AppObject } from '@/App';
-import { wholeNumber } from '../service/peers';
+import { globalData } from '../core/globalData';
+import { isRecord, wholeNumber } from '../core/guards';
 
 const QR_URL_KEY = 'mini_program_qr_url';
 
@@ -21,10 +20,6 @@ export function getMiniProgramQrUrl(): string {
 
 const QR_PATH = 'mini/program/qr/code/';
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The user's own code picture for a card: the stored address, else the service's, rewritten to the
  * download host and stored. `failed` runs instead of `use` when there is no code to draw (signed
@@ -36,7 +31,7 @@ export function loadMiniProgramQrUrl(use: (url: string) => void, failed: (detail
     use(stored);
     return;
   }
-  const { api, getUserId, PROGRAM_ID } = getApp<AppObject>().globalData;
+  const { api, getUserId, PROGRAM_ID } = globalData();
   const userId = wholeNumber(getUserId());
   if (userId === null || Number(userId) === 0) {
     failed('未登录');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
 import { WEB_HOST, WECHAT_OPEN_APP_ID } from '@/config/settings';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 import { getUser, getUserId, getWxLoginCode, getWxUserInfo, setUser } from './user';
 
 let app: ClientTestApp;

@@ -2,12 +2,12 @@
 // the `user` group of sign-in state helpers that pages call from their hooks.
 
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 import { WECHAT_NOT_AVAILABLE } from '@/platform/types.wechat';
 import type { PlatformError } from '@/platform/types';
 import { CUSTOMER_SERVICE_USER_ID, WEB_HOST, WECHAT_OPEN_APP_ID } from '@/config/settings';
-import type { Log } from '../core/log';
 import { rememberSecret } from '../core/log';
+import { isRecord } from '../core/guards';
+import { globalData, type GlobalData } from '../core/globalData';
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -53,19 +53,14 @@ export interface SignInResult extends UserProfile {
 }
 
 /** What "user" holds: a sign-in result, a fetched profile, or the empty record of the signed-out state. */
-export type UserRecord = Partial<SignInResult> & Record<string, any>;
+export type UserRecord = Partial<SignInResult> & Record<string, unknown>;
 
 /** A page or component as the helpers below write it. */
 export interface PageLike {
   setData(record: Record<string, unknown>): void;
-  [field: string]: any;
 }
 
 const USER_KEY = 'user';
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // ---- the stored user record ----------------------------------------------------------------
 
@@ -101,11 +96,6 @@ export function getWxUserInfo(): unknown {
 
 // ---- WeChat authorization code -------------------------------------------------------------
 
-interface CodeNeeds {
-  log: Log;
-  wui: { showToast(title: string, icon?: string, duration?: number): void };
-}
-
 export function wechatQrSignInUrl(): string {
   const query = new URLSearchParams({
     appid: WECHAT_OPEN_APP_ID,
@@ -119,7 +109,7 @@ export function wechatQrSignInUrl(): string {
 
 /** A WeChat authorization code (no profile). The argument is accepted for old callers and not used. */
 export async function getWxLoginCode(_unused?: unknown): Promise<string> {
-  const g = getApp().globalData as unknown as CodeNeeds;
+  const g: Pick<GlobalData, 'log' | 'wui'> = globalData();
   let result;
   try {
     result = await platform.wechat.login({ onlyAuthorize: true });
@@ -142,14 +132,8 @@ export async function getWxLoginCode(_unused?: unknown): Promise<string> {
 
 // ---- the `user` group ----------------------------------------------------------------------
 
-interface UserNeeds {
-  log: Log;
-  api: { clearUserInfo(): void };
-  url: { open(url: string): unknown; reLanuch(url: string): unknown };
-}
-
 export function createUser() {
-  const needs = () => getApp().globalData as unknown as UserNeeds;
+  const needs = (): Pick<GlobalData, 'log' | 'api' | 'url'> => globalData();
   const user = {
     serviceUserId: CUSTOMER_SERVICE_USER_ID,
     isCheckUserDo: false,

@@ -6,10 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodePng } from '../../../standin/placeholders';
 import { Canvas } from '@/components/Canvas';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
-import { startApp } from '@/testing/pageKit';
-import type { TestApp } from '@/platform/memory';
+import { startApp, type TestApp } from '@/testing';
 import type { DownloadFileResult } from '@/platform/types';
-import type { CardContext } from './card';
+import type { CardContext, CardPage as CardFields } from './card';
 
 const ROUTE = 'pages/materials/materials';
 const CANVAS = 'shareCanvas';
@@ -35,7 +34,7 @@ afterEach(() => {
 
 interface Opened {
   app: TestApp;
-  page: any;
+  page: CardFields;
   ctx: CardContext;
   card: TestApp['globalData']['card'];
 }
@@ -397,7 +396,7 @@ describe('draw and export', () => {
     });
     expect(page.imageUrl).toBe(exported!.path);
     expect(done).toHaveBeenCalledTimes(1);
-    const picture = await phone.platform.canvas.picture(page.imageUrl);
+    const picture = await phone.platform.canvas.picture(page.imageUrl!);
     expect([picture.width, picture.height]).toEqual([390, 520]);
     expect(picture.pixel(5, 5)).toEqual([255, 255, 255, 255]);
     // No save flag: nothing goes to the album.
@@ -439,7 +438,7 @@ describe('draw and export', () => {
 
   it('with the save flag, the callback sees the new imageUrl and the album save follows it', async () => {
     const { app: phone, card, page, ctx } = await firstCard();
-    const seen: Array<{ imageUrl: string; album: number }> = [];
+    const seen: Array<{ imageUrl: string | undefined; album: number }> = [];
     const loadingsBefore = phone.platform.ui.loadings.length;
     card.draw(ctx, page, true, undefined, () => seen.push({ imageUrl: page.imageUrl, album: phone.platform.image.album.length }));
     await phone.settle();
@@ -476,7 +475,7 @@ describe('draw and export', () => {
     expect(page.imageUrl).toBe('memory://tmp/earlier.png');
     expect(done).not.toHaveBeenCalled();
     expect(phone.platform.image.album).toEqual([]);
-    expect(error).toHaveBeenCalledWith('card: export failed', { errMsg: 'canvasToTempFilePath:fail the canvas could not be read' });
+    expect(error).toHaveBeenCalledWith('card: export failed {"errMsg":"canvasToTempFilePath:fail the canvas could not be read"}');
   });
 
   it('asks the platform to export by canvas id when the context has no export of its own', async () => {

@@ -3,11 +3,12 @@
 // in the page's `imageUrl`, and save that picture to the album on request.
 import { platform } from '@/platform';
 import type { CanvasContext, CanvasExportResult, CanvasTextAlign } from '@/platform/types.canvas';
-import { getApp } from '@/platform/screen';
-import type { Equipment } from '../core/equipment';
 import { replaceDownUrl } from '../core/shortcuts';
 import { getUser } from '../account/user';
-import type { Wui } from '../core/wui';
+import { globalData, type GlobalData } from '../core/globalData';
+import { createLog } from '../core/log';
+
+const log = createLog();
 
 /** A page's drawing context once configCard has given it the card's size in pixels. */
 export type CardContext = CanvasContext & { brSizeConfig?: { width: number; height: number } };
@@ -18,6 +19,8 @@ export interface CardPage {
   h?: number;
   canvasId?: string;
   imageUrl?: string;
+  // A page instance hands itself over: its other fields are its own business.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }
 
@@ -29,11 +32,6 @@ export interface CardExportRequest {
   callback?: unknown;
 }
 
-interface CardPeers {
-  wui: Wui;
-  equipment: Equipment;
-}
-
 const LOADING_TEXT = '图片加载中';
 /** The loading indicator goes in any case after this long, even when a download never ends. */
 const LOADING_HIDE_MS = 4000;
@@ -41,8 +39,8 @@ const LOADING_HIDE_MS = 4000;
 const EXPORT_DELAY_MS = 200;
 const SAVED_MODAL_DELAY_MS = 200;
 
-function peers(): CardPeers {
-  return getApp<{ globalData: CardPeers }>().globalData;
+function peers(): Pick<GlobalData, 'wui' | 'equipment'> {
+  return globalData();
 }
 
 /** The downloaded file, or null when the download failed or the host answered with no picture. */
@@ -59,7 +57,7 @@ export async function downloadPicture(url: string): Promise<string | null> {
 }
 
 function logged(step: string): (error: unknown) => void {
-  return (error) => console.error(`card: ${step} failed`, error);
+  return (error) => log.error(`card: ${step} failed`, error);
 }
 
 export function createCard() {
@@ -216,7 +214,7 @@ export function createCard() {
           if (typeof callback === 'function') callback();
           if (save) card.saveCard(page);
         },
-        (error: unknown) => console.error('card: export failed', error),
+        (error: unknown) => log.error('card: export failed', error),
       ).catch(logged('export step'));
     },
 
@@ -231,7 +229,7 @@ export function createCard() {
           }, SAVED_MODAL_DELAY_MS);
         },
         (error: unknown) => {
-          console.error('card: album save failed', error);
+          log.error('card: album save failed', error);
           wui.showToast('保存失败');
           wui.hideLoading();
         },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { API_URL } from '@/config/settings';
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import type { AliyunOss } from '@/utils/subpackage/aliyunoss';
 
 let app: TestApp;

@@ -2,18 +2,19 @@
 // whose policy comes from the service.
 
 import { API_URL } from '@/config/settings';
-import { createAliyunOss, type AliyunOss } from '@/utils/subpackage/aliyunoss';
+import type { Uploader } from '../core/injected';
 
 export const OSS_POLICY_URL = API_URL + 'aliyunapi/oss_getsetting';
 
-export function createOss() {
+/** `createUploader` makes one uploader (utils/subpackage/aliyunoss). */
+export function createOss(createUploader: (options: { url: string }) => Uploader) {
   const oss = {
-    getAliyunOss(): Promise<AliyunOss> {
-      return Promise.resolve(createAliyunOss({ url: OSS_POLICY_URL }));
+    getAliyunOss(): Promise<Uploader> {
+      return Promise.resolve(createUploader({ url: OSS_POLICY_URL }));
     },
 
     /** Gives the page (or component) its uploader in the field `aliyunoss`. */
-    async initOss(target: { aliyunoss?: AliyunOss; [field: string]: unknown }): Promise<void> {
+    async initOss(target: { aliyunoss?: Uploader; [field: string]: unknown }): Promise<void> {
       target.aliyunoss = await oss.getAliyunOss();
     },
   };

@@ -9,8 +9,10 @@ import { verifySignature } from '../../../standin/signature';
 
 import { afterLogin, type SignInApp } from '@/utils/user';
 import type { ApiResponse } from './api';
-import { getWxLoginCode } from '../account/user';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { isRecord } from './guards';
+import { getWxLoginCode, type SignInResult, type UserRecord } from '../account/user';
+import type { RefreshTokenRecord, UserTokenRecord } from './local';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 // The page stack as a test sets it; otherwise the runtime's own.
 const stack = vi.hoisted(() => ({ pages: null as unknown[] | null }));
@@ -26,6 +28,11 @@ const SWAP = 'jwt/swap/access/by/refresh';
 const REGISTER = 'user/canceled/user/register';
 
 let app: ClientTestApp;
+
+// What the app keeps of a sign-in, read where the test has one stored.
+const accessGrant = () => (app.g.local.getUserToken() as UserTokenRecord).accessToken;
+const refreshGrant = () => (app.g.local.getRefreshToken() as RefreshTokenRecord).refreshToken;
+const storedUser = () => platform.storage.getSync('user') as UserRecord;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
@@ -153,7 +160,7 @@ describe('addresses and headers', () => {
       device: 'app',
       pushClientId: 'cid-42',
       userId: String(USER_ID),
-      AccessToken: app.g.local.getUserToken() && (app.g.local.getUserToken() as any).accessToken.token,
+      AccessToken: app.g.local.getUserToken() && accessGrant().token,
       brand: 'Apple',
       model: 'iPhone 13',
       'min-version': '3.22.135.0',
@@ -209,12 +216,12 @@ describe('the token step', () => {
   ])('%s', async (_name, tokens, swaps) => {
     const storage = signedInStorage(USER_ID, tokens);
     app = await createClientTestApp({ storage });
-    const before = (storage.user_token as any).accessToken;
+    const before = (storage.user_token as UserTokenRecord).accessToken;
     await app.g.api.Get({ url: 'global/data?key=x' });
 
     expect(requestsTo(SWAP)).toHaveLength(swaps);
     const sent = header(requestsTo('global/data')[0]!, 'AccessToken');
-    const stored = (app.g.local.getUserToken() as any).accessToken;
+    const stored = accessGrant();
     expect(sent).toBe(stored.token);
     expect(stored.token === before.token).toBe(swaps === 0);
     if (swaps) {
@@ -222,7 +229,7 @@ describe('the token step', () => {
       expect(stored.expired).toBeGreaterThan(NOW_S);
       // The refresh token stays; the user record carries the new grant.
       expect(app.g.local.getRefreshToken()).toEqual(storage.refresh_token);
-      expect((platform.storage.getSync('user') as any).accessToken).toEqual(stored);
+      expect(storedUser().accessToken).toEqual(stored);
     }
   });
 
@@ -230,7 +237,7 @@ describe('the token step', () => {
     const { user: _none, ...storage } = signedInStorage(USER_ID, { accessSeconds: -1 });
     app = await createClientTestApp({ storage });
     const shown = vi.fn();
-    const page: Record<string, any> = {
+    const page: Record<string, unknown> = {
       route: 'pages/index/index',
       isShowed: false,
       $options: { onShow: [shown] },
@@ -242,13 +249,13 @@ describe('the token step', () => {
     await app.g.api.Get({ url: 'global/data?key=x' });
     await app.g.api.Get({ url: 'global/data?key=y' });
 
-    const stored = platform.storage.getSync('user') as Record<string, any>;
+    const stored = storedUser();
     expect(stored).toMatchObject({ id: USER_ID, nickName: app.standin.world.users[0]!.nickName });
-    expect(stored.accessToken).toEqual((app.g.local.getUserToken() as any).accessToken);
+    expect(stored.accessToken).toEqual(accessGrant());
     expect(page).toMatchObject({ user: expect.objectContaining({ id: USER_ID }), isAuthUser: true, isLoaded: true, isShowed: true, refreshData: true });
     expect(shown).toHaveBeenCalledTimes(1);
     expect(shown.mock.contexts[0]).toBe(page);
-    expect((stack.pages[0] as any).setData).not.toHaveBeenCalled();
+    expect((stack.pages[0] as { setData: unknown }).setData).not.toHaveBeenCalled();
   });
 
   it('refreshes first when no access token is stored', async () => {
@@ -256,7 +263,7 @@ describe('the token step', () => {
     app = await createClientTestApp({ storage });
     await app.g.api.Get({ url: 'global/data?key=x' });
     expect(app.standin.requests.map((req) => req.path)).toEqual([SWAP, 'global/data']);
-    expect(header(requestsTo('global/data')[0]!, 'AccessToken')).toBe((app.g.local.getUserToken() as any).accessToken.token);
+    expect(header(requestsTo('global/data')[0]!, 'AccessToken')).toBe(accessGrant().token);
   });
 
   it('signs a signed-out user out cleanly and still sends the request, without userId and AccessToken', async () => {
@@ -291,7 +298,7 @@ describe('the token step', () => {
       app.g.api.Post({ url: 'global/data', data: {} }).catch(() => undefined),
     ]);
     expect(requestsTo(SWAP)).toHaveLength(1);
-    const token = (app.g.local.getUserToken() as any).accessToken.token;
+    const token = accessGrant().token;
     expect(requestsTo('global/data').map((req) => header(req, 'AccessToken'))).toEqual([token, token, token]);
   });
 
@@ -315,6 +322,12 @@ describe('the answer rules', () => {
     ['status "0" with msg 90000011', { status: '0', msg: 90000011, data: null }, 'rejects', 'modal'],
     ['status 9000001 with a message', { status: 9000001, msg: '今日次数已用完', data: null }, 'rejects', 'toast'],
     ['status 9000001 with an empty message', { status: 9000001, msg: '', data: null }, 'resolves', 'none'],
+    // A message that is no text is no toast: the answer still ends as a server message does.
+    ['status 9000001 with a record for a message', { status: 9000001, msg: { text: '今日次数已用完' }, data: null }, 'rejects', 'none'],
+    ['status 9000001 with a record that has no text form', { status: 9000001, msg: { toString: '今日次数已用完' }, data: null }, 'rejects', 'none'],
+    ['status 9000001 with a numeric message', { status: 9000001, msg: 40001, data: null }, 'rejects', 'toast'],
+    ['status 9000001 with an empty record for a message', { status: 9000001, msg: {}, data: null }, 'rejects', 'none'],
+    ['status 9000001 with a list for a message', { status: 9000001, msg: ['今日次数已用完'], data: null }, 'rejects', 'none'],
     ['status 90005401', { status: 90005401, msg: '', data: null }, 'rejects', 'refresh'],
     ['status 90000401', { status: 90000401, msg: '', data: null }, 'rejects', 'refresh'],
     ['msg 90005401 (number)', { status: 0, msg: 90005401, data: null }, 'rejects', 'refresh'],
@@ -341,9 +354,8 @@ describe('the answer rules', () => {
     expect(app.ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual(
       effect === 'modal' ? [['提示', '非法内容请检查！', false]] : [],
     );
-    expect(app.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual(
-      effect === 'toast' ? [['今日次数已用完', 'none', 3000]] : [],
-    );
+    const toast = isRecord(body) && typeof body.msg === 'number' ? String(body.msg) : '今日次数已用完';
+    expect(app.ui.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual(effect === 'toast' ? [[toast, 'none', 3000]] : []);
     expect(requestsTo(SWAP)).toHaveLength(effect === 'refresh' ? 1 : 0);
     expect(requestsTo(ROUTE)).toHaveLength(1);
   });
@@ -466,10 +478,10 @@ describe('a cancelled account', () => {
 
     expect(await request).toEqual({ resolved: true, value: undefined });
     const [register] = requestsTo(REGISTER);
-    expect((register!.body as any).code).toMatch(/^simwx\./);
-    expect((platform.storage.getSync('user') as any).id).toBe(USER_ID);
-    expect((app.g.local.getRefreshToken() as any).refreshToken.token).toMatch(/^mv1\.refresh\./);
-    expect((app.g.local.getUserToken() as any).accessToken.token).toMatch(/^mv1\.access\./);
+    expect((register!.body as { code: string }).code).toMatch(/^simwx\./);
+    expect(storedUser().id).toBe(USER_ID);
+    expect(refreshGrant().token).toMatch(/^mv1\.refresh\./);
+    expect(accessGrant().token).toMatch(/^mv1\.access\./);
     expect(app.g.isHomeNeedRefresh).toBe(true);
     expect(back).toHaveBeenCalledWith(1);
     expect(app.g.api.isGetTokenByCoding).toBe(false);
@@ -518,7 +530,7 @@ describe('a cancelled account', () => {
     expect(await request).toEqual({ resolved: true, value: undefined });
     const [register] = requestsTo(REGISTER);
     expect(register!.body).toMatchObject({ errMsg: 'login:ok', appleInfo: { user: app.apple.user } });
-    expect((platform.storage.getSync('user') as any).id).toBe(USER_ID);
+    expect(storedUser().id).toBe(USER_ID);
   });
 
   it('completes a callback-style caller without calling it back after a re-registration', async () => {
@@ -632,14 +644,14 @@ describe('secrets', () => {
     secrets.push(code);
     const reply = await app.g.api.Get({ url: `app/wechat/login/by/code?code=${code}` });
     afterLogin(reply, { globalData: app.g } as SignInApp);
-    secrets.push((reply!.data.data as any).accessToken.token, (reply!.data.data as any).refreshToken.token);
+    secrets.push((reply!.data.data as SignInResult).accessToken.token, (reply!.data.data as SignInResult).refreshToken.token);
 
     // A refresh: the access token has run out.
     vi.setSystemTime(NOW + 3 * 60 * 60 * 1000);
     app.g.api.get('global/data?key=x', undefined);
     await app.g.api.Get({ url: 'global/data?key=y' });
     await until(() => requestsTo('global/data').length === 2, 'both requests');
-    secrets.push((app.g.local.getUserToken() as any).accessToken.token);
+    secrets.push(accessGrant().token);
 
     // An upload with an object-store grant.
     app.standin.answer('POST', 'oss/probe', { status: 1, msg: '', data: { id: 1, path: 'p' } });

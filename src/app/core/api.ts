@@ -5,31 +5,29 @@
 // platform
 import { platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { callPageHook } from '@/platform/screen/hooks';
 import { API_URL } from '@/config/settings';
 // app groups
-import type { Log } from './log';
 import { redact, rememberSecret } from './log';
-import type { LocalGroup } from './local';
 import { requestSigner } from './requestSigner';
 import { replaceDownUrl } from './shortcuts';
 import { getUser, getUserId, setUser } from '../account/user';
 import type { AccessTokenGrant } from '../account/user';
-import type { Wui } from './wui';
-import { reRegisterCancelledAccount, type SignInApp } from '@/utils/user';
+import { isRecord, nowSeconds } from './guards';
+import { globalData, type GlobalData } from './globalData';
 
 // ---- records -------------------------------------------------------------------------------
 
 /** The body of every answer of the service. A reply that is not JSON arrives as its text. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   status: number | string;
   msg: string | number;
   data: T;
 }
 
 /** What callbacks and promises receive: `data` is the envelope. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   data: ResponseEnvelope<T>;
   statusCode: number;
   header: Record<string, string>;
@@ -100,18 +98,8 @@ const TOKEN_INVALID = 90000401;
 
 // ---- helpers -------------------------------------------------------------------------------
 
-interface ApiNeeds {
-  log: Log;
-  local: LocalGroup;
-  wui: Wui;
-}
-
-function needs(): ApiNeeds {
-  return getApp().globalData as unknown as ApiNeeds;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function needs(): Pick<GlobalData, 'log' | 'local' | 'wui'> {
+  return globalData();
 }
 
 /** A member of the envelope, whatever the envelope turned out to be. */
@@ -128,16 +116,12 @@ function skipsTokenStep(path: string): boolean {
   return TOKENLESS_PREFIXES.some((prefix) => path.includes(prefix)) || TOKENLESS_PATHS.includes(path);
 }
 
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
-}
-
 /** Remembers the grants that a sign-in or refresh reply carries, so no log line can show them. */
 function rememberGrants(envelope: unknown): void {
   const data = member(envelope, 'data');
   if (!isRecord(data)) return;
-  rememberSecret(data.accessToken?.token);
-  rememberSecret(data.refreshToken?.token);
+  rememberSecret(member(data.accessToken, 'token'));
+  rememberSecret(member(data.refreshToken, 'token'));
 }
 
 function nonEmpty(value: unknown): string | undefined {
@@ -148,7 +132,8 @@ function nonEmpty(value: unknown): string | undefined {
 
 // ---- the client ----------------------------------------------------------------------------
 
-export function createApi() {
+/** `reRegister` offers a cancelled account its new registration (the sign-in steps do it). */
+export function createApi(reRegister: () => Promise<boolean>) {
   // Requests that find the token expired at the same moment wait for one refresh together.
   let sharedRefresh: Promise<void> | null = null;
   // Requests answered "cancelled account" while an offer is open share its outcome.
@@ -181,7 +166,7 @@ export function createApi() {
   /** The page on top learns of a user adopted from a refresh; a page not yet shown is shown now. */
   function tellTopPage(user: Record<string, unknown>): void {
     const pages = getCurrentPages();
-    const page = pages[pages.length - 1] as (typeof pages)[number] & Record<string, any>;
+    const page = pages[pages.length - 1] as (typeof pages)[number] & Record<string, unknown>;
     if (!page || typeof page.setData !== 'function') return;
     page.setData({ user, isAuthUser: true, isLoaded: true });
     if (page.isShowed) return;
@@ -215,10 +200,10 @@ export function createApi() {
     }
   }
 
-  /** Rule 4: the account was cancelled. True once it has registered again. */
+  /** An answer that says the account was cancelled offers a new registration; true once it has registered again. */
   async function offerReRegistration(): Promise<boolean> {
     if (!openOffer) {
-      openOffer = reRegisterCancelledAccount(getApp<SignInApp>()).finally(() => {
+      openOffer = reRegister().finally(() => {
         openOffer = null;
       });
     }
@@ -283,7 +268,8 @@ export function createApi() {
 
     /**
      * Resolves with the answer, or with nothing after a re-registration; rejects with the answer
-     * (rules 1 to 3), the platform's transport error, or nothing (retry limit, dropped from the queue).
+     * (illegal content, a server message, an expired or invalid token), the platform's transport
+     * error, or nothing (retry limit, dropped from the queue).
      */
     async requestPromise(input: RequestOptions): Promise<ApiResponse | undefined> {
       // A member the caller left out, or passed as undefined, keeps its default: Get({ url }) sends {}.
@@ -383,7 +369,10 @@ export function createApi() {
         throw res;
       }
       if (sameCode(status, SERVER_MESSAGE) && msg !== undefined && msg !== null && msg !== '') {
-        wui.showToast(String(msg));
+        // Only a text or a numeric code is shown: a record or a list says nothing a user can read
+        // (and may not even turn into text). The answer ends as a server message all the same.
+        if (typeof msg === 'string' || typeof msg === 'number') wui.showToast(String(msg));
+        else log.error('服务器消息不是文字', path, msg);
         throw res;
       }
       if (status === TOKEN_EXPIRED || status === TOKEN_INVALID || msg === TOKEN_EXPIRED) {

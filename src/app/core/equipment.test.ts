@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { startApp, type TestApp } from '@/testing';
 import { devices } from '@/platform/sim/devices';
 import type { DeviceInfo } from '@/platform';
-
-// Past the splash onto a plain home tab: on Android a first run would start the splash's
-// countdown, which outlives an unmounted app.
-const PAST_SPLASH = { agree_use: true, splash: 20260226 };
-const home = defineComponent({ render: () => h('div') });
 
 let app: TestApp | undefined;
 
@@ -17,10 +10,10 @@ afterEach(() => {
   app = undefined;
 });
 
-/** The app's equipment group on a device profile, its device information changed by `info`. */
+/** The app's equipment group on a device profile (past the splash), its device information changed by `info`. */
 async function equipmentOn(device: string, info: Partial<DeviceInfo> = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createTestApp({ device, storage: PAST_SPLASH, pages: { 'pages/index/index': async () => home } });
+  app = await startApp({ device, signedIn: false });
   const real = app.platform.system.getDeviceInfo();
   vi.spyOn(app.platform.system, 'getDeviceInfo').mockReturnValue({ ...real, ...info });
   return app.globalData.equipment;
@@ -98,7 +91,7 @@ describe('equipment status bar', () => {
   ])('reads the status-bar height of the %s window (%i), and 0 for the plain accessor', async (device, height) => {
     const equipment = await equipmentOn(device);
     expect(equipment.getStatusBarHeight2()).toBe(height);
-    expect(console.log).toHaveBeenCalledWith('statusBarHeight', height);
+    expect(console.log).toHaveBeenCalledWith(`statusBarHeight ${height}`);
     expect(equipment.getStatusBarHeight()).toBe(0);
     expect(equipment.getWindowInfo()).toMatchObject({ windowWidth: 390, statusBarHeight: height });
   });

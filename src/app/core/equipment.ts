@@ -1,6 +1,9 @@
 // Device information for pages: the model tests, the status bar and the version gates.
 import { platform } from '../../platform';
 import type { DeviceInfo, WindowInfo } from '../../platform';
+import { createLog } from './log';
+
+const log = createLog();
 
 // Not anchored: a model such as "iPhone XS Max (A2101)" still matches.
 const IPHONE_X_MODEL = /iPhone\s(X|XS|XS\sMax|XR|11|11\sPro|11\sPro\sMax)/i;
@@ -22,7 +25,7 @@ export function createEquipment() {
 
     getStatusBarHeight2(): number | undefined {
       const height = equipment.getWindowInfo().statusBarHeight;
-      console.log('statusBarHeight', height);
+      log.info('statusBarHeight', height);
       return height;
     },
 
@@ -49,7 +52,7 @@ export function createEquipment() {
       try {
         return equipment.compareVersion(equipment.getDeviceInfo().SDKVersion, version) >= 0;
       } catch (err) {
-        console.log('isOverVersion: no device information', err);
+        log.info('isOverVersion: no device information', err);
         return true;
       }
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInStorage } from '../../../standin/endpoints/auth';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 const NOW = Date.parse('2025-03-10T09:00:00+08:00');
 

@@ -1,25 +1,14 @@
 // Small server calls: settings read by key, the famous units, the day's message and the
 // walking-team check-in. The subscription steps only call back: the app subscribes to nothing.
 
-import { getApp } from '@/platform/screen';
-import type { Api, ApiResponse } from './api';
-import type { LocalGroup } from './local';
-import type { RunGroup } from '../run/run';
+import type { ApiResponse } from './api';
 import { getUserId } from '../account/user';
+import { isRecord } from './guards';
+import { globalData, type GlobalData } from './globalData';
 
-interface HttpPeers {
-  api: Api;
-  local: LocalGroup;
-  run: RunGroup;
-}
+const peers = (): Pick<GlobalData, 'api' | 'local' | 'run'> => globalData();
 
-const peers = () => getApp().globalData as unknown as HttpPeers;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function envelopeOf(res: ApiResponse | undefined): Record<string, any> {
+function envelopeOf(res: ApiResponse | undefined): Record<string, unknown> {
   return isRecord(res?.data) ? res.data : {};
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp, type TestAppOptions } from '@/platform/memory';
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing';
 import type { LaunchOptions } from '@/platform';
 import { getApp } from '@/platform/screen';
 import type { AppObject } from '@/App';

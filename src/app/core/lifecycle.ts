@@ -5,9 +5,13 @@
 import { platform } from '@/platform';
 import type { LaunchOptions } from '@/platform';
 import type { PermissionRequestListener } from '@/platform/types.native';
-import { getApp } from '@/platform/screen';
 // app groups
-import { native } from '@/utils/native';
+import type { PhoneBridge } from './injected';
+import { isRecord, wholeNumber } from './guards';
+import { createLog } from './log';
+import { globalData, type GlobalData } from './globalData';
+
+const log = createLog();
 
 /** What the hooks and the start-up functions of one app share, in memory only. */
 export interface AppSession {
@@ -21,26 +25,13 @@ export function createAppSession(): AppSession {
   return { lastHideTime: 0, permissionListener: null };
 }
 
-interface LifecycleNeeds {
-  launchTime: number;
-  getArticleConfig(): void;
-  appUpdate(showLatest?: boolean): Promise<void>;
-  constant: { channel: { id: { DIRECT_FUNCTION: string } } };
-}
-
-const needs = () => getApp().globalData as unknown as LifecycleNeeds;
+const needs = (): Pick<GlobalData, 'launchTime' | 'getArticleConfig' | 'appUpdate' | 'constant'> => globalData();
 
 // ---- ids from outside ----------------------------------------------------------------------
 
-// Both go into request paths later, so anything else from a link or a card is ignored.
-const WHOLE_NUMBER = /^\d{1,15}$/;
+// The inviter's user id (a whole number) and the channel id both go into request paths later, so
+// anything else from a link or a card is ignored.
 const CHANNEL_ID = /^[0-9a-f]{32}$/i;
-
-/** A user id from outside: a whole number, as a number or a text of digits. */
-function isOutsideUserId(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
-  return typeof value === 'string' && WHOLE_NUMBER.test(value);
-}
 
 /** A channel id from outside: 32 hexadecimal digits. */
 export function isChannelId(value: unknown): value is string {
@@ -70,30 +61,26 @@ function isHuaweiPhone(): boolean {
   try {
     return String(platform.system.getDeviceInfo().brand).toLowerCase() === 'huawei';
   } catch (error) {
-    console.error('读取设备品牌失败', error);
+    log.error('读取设备品牌失败', error);
     return false;
   }
 }
 
-function createPermissionListener(): PermissionRequestListener {
+function createPermissionListener(popup: PhoneBridge['popup']): PermissionRequestListener {
   const listener = platform.permission.createRequestListener();
   listener.onRequest((permissions) => {
     const asked = Array.isArray(permissions) ? permissions : [];
     for (const explanation of PERMISSION_EXPLANATIONS) {
       if (explanation.permissions.some((name) => asked.includes(name))) {
-        native.popup.show(explanation.title, explanation.content);
+        popup.show(explanation.title, explanation.content);
       }
     }
   });
-  listener.onComplete(() => native.popup.close());
+  listener.onComplete(() => popup.close());
   return listener;
 }
 
 // ---- the hooks -----------------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false && value !== 0;
 
@@ -104,7 +91,7 @@ function storeLaunchQuery(options: unknown): void {
   const storage = platform.storage;
 
   if (query.pk === 1 || query.pk === '1') storage.setSync('pk', 1);
-  if (isSet(query.fromuserid) && isOutsideUserId(query.fromuserid)) storage.setSync('fromuserid', query.fromuserid);
+  if (isSet(query.fromuserid) && wholeNumber(query.fromuserid) !== null) storage.setSync('fromuserid', query.fromuserid);
 
   const ticket = isSet(launch.shareTicket) ? launch.shareTicket : query.shareTicket;
   if (isSet(ticket)) storage.setSync('share_ticket', ticket);
@@ -118,35 +105,35 @@ function storeLaunchQuery(options: unknown): void {
 }
 
 /** The app object's hooks; `session` is shared with the start-up functions of the same app. */
-export function createAppHooks(session: AppSession) {
+export function createAppHooks(session: AppSession, native: PhoneBridge) {
   return {
     onLaunch(): void {
-      console.log('app onLaunch');
+      log.info('app onLaunch');
       const g = needs();
       g.launchTime = Date.now();
       g.getArticleConfig();
       void g.appUpdate();
-      if (isHuaweiPhone()) session.permissionListener = createPermissionListener();
+      if (isHuaweiPhone()) session.permissionListener = createPermissionListener(native.popup);
     },
 
     onShow(options?: LaunchOptions): void {
-      console.log('app onShow');
+      log.info('app onShow');
       storeLaunchQuery(options);
       platform.events.emit('onAppShow');
       try {
         platform.app.setBadge(0);
       } catch (error) {
-        console.error('清除角标失败', error);
+        log.error('清除角标失败', error);
       }
     },
 
     onHide(): void {
-      console.log('app onHide');
+      log.info('app onHide');
       session.lastHideTime = Date.now();
     },
 
     onError(error: unknown, where?: string): void {
-      console.error('app onError', where ?? '', error);
+      log.error('app onError', where ?? '', error);
     },
 
     onUnload(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 import { local_keys, type LocalGroup } from './local';
 
 // [constant, stored key, getter, setter, default, a value to store]
@@ -33,7 +33,8 @@ const ROWS: Array<[string, string, string, string, unknown, unknown]> = [
   ['RUN_DATA_GET_TIME', 'run_data_get_time', 'getRunDataGetTime', 'setRunDataGetTime', 0, 1741568400000],
 ];
 
-type Local = LocalGroup & Record<string, any>;
+// The accessors by their names, as the table of rows gives them.
+type Local = LocalGroup & Record<string, (value?: unknown) => unknown>;
 let app: ClientTestApp;
 let local: Local;
 

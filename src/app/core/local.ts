@@ -38,7 +38,7 @@ export const local_keys = {
 export type LocalKey = (typeof local_keys)[keyof typeof local_keys];
 
 /** A stored record whose members belong to the subsystem that writes it. */
-type Stored = Record<string, any>;
+type Stored = Record<string, unknown>;
 
 export interface UserTokenRecord {
   accessToken: AccessTokenGrant;
@@ -66,7 +66,7 @@ export function createLocal() {
   const local = {
     local_keys: K,
 
-    getRunTempLocations: (): any[] => read(K.RUN_TEMP_LOCATIONS, () => []),
+    getRunTempLocations: (): unknown[] => read(K.RUN_TEMP_LOCATIONS, () => []),
     setRunTempLocations: (list: unknown[]): void => write(K.RUN_TEMP_LOCATIONS, list),
 
     getTopNoticeCompanys: (): Stored | false => read(K.TOP_NOTICE_COMPANYS, () => false as const),

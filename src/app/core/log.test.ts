@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { createTestApp, type TestApp } from '@/platform/memory';
+import { platformLog, setLogSink } from '@/platform/log';
 import { createLog, formatLine, redact, redactText, rememberSecret } from './log';
 
 describe('log', () => {
@@ -25,6 +27,26 @@ describe('log', () => {
     expect(formatLine(value, [])).toBe(line);
   });
 
+  // [what, the logged text, the line]
+  it.each([
+    ['a token in a route query', '/pages/webview/webview?token=abc123&id=5', '/pages/webview/webview?token=***&id=5'],
+    ['a signature and an access token, the fragment kept', 'https://h.example/x?sign=f00d&access_token=zz9#top', 'https://h.example/x?sign=***&access_token=***#top'],
+    ['any parameter named like a token', 'a?x=1&jwtToken=abc;sessionToken=def', 'a?x=1&jwtToken=***;sessionToken=***'],
+    ['a code after a blank', 'navigateTo:fail code=061abc', 'navigateTo:fail code=***'],
+    ['a form text that begins with the token', 'token=abc&customDir=face', 'token=***&customDir=face'],
+    ['secrets and passwords', '?password=p4ss&app_secret=s3c&session_key=k', '?password=***&app_secret=***&session_key=***'],
+    [
+      'an address percent-encoded in another address\'s query',
+      '/pages/webview/webview?url=https%3A%2F%2Fh5.example%2Fa%3Ftoken%3Dab%2Bc%26id%3D5%26code%3Dx1',
+      '/pages/webview/webview?url=https%3A%2F%2Fh5.example%2Fa%3Ftoken%3D***%26id%3D5%26code%3D***',
+    ],
+    ['a parameter whose name only contains a credential word', '?barcode=12&tokenless=1&areaCode=0571&signed=1', '?barcode=12&tokenless=1&areaCode=0571&signed=1'],
+    ['a text that only mentions a token', 'token refresh failed', 'token refresh failed'],
+  ])('masks the query values of %s', (_name, text, line) => {
+    expect(formatLine(text, [])).toBe(line);
+    expect(formatLine('url.open failed', [text])).toBe('url.open failed ' + line);
+  });
+
   it('leaves empty credential members and other values as they are', () => {
     expect(redact({ AccessToken: '', code: null, status: 1, msg: 'ok', list: [1, 'two'] })).toEqual({
       AccessToken: '',
@@ -45,5 +67,25 @@ describe('log', () => {
     const record: Record<string, unknown> = { name: 'loop' };
     record.self = record;
     expect(formatLine('x', [record])).toBe('x {"name":"loop","self":"[循环]"}');
+  });
+});
+
+describe("the platform's own lines", () => {
+  let app: TestApp | undefined;
+  afterEach(() => {
+    app?.unmount();
+    app = undefined;
+    setLogSink(null);
+  });
+
+  it('go through the app\'s logger once an app runs, and to the console as they are before', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setLogSink(null);
+    platformLog.error('[screen] failed', '/pages/a/a?token=abcdef');
+    expect(error.mock.calls).toEqual([['[screen] failed', '/pages/a/a?token=abcdef']]);
+    app = await createTestApp();
+    error.mockClear();
+    platformLog.error('[screen] failed', '/pages/a/a?token=abcdef', { errMsg: 'x' });
+    expect(error.mock.calls).toEqual([['[screen] failed /pages/a/a?token=*** {"errMsg":"x"}']]);
   });
 });

@@ -2,6 +2,8 @@
 // masked by name, credential parameters inside texts (addresses, JSON) are masked, and any text
 // that the client has marked as a secret is masked wherever it appears in the line.
 
+import { writeLine } from '@/platform/log';
+
 const MASK = '***';
 
 /** Member names whose values are credentials, compared without regard to case. */
@@ -21,7 +23,14 @@ const SECRET_KEYS = new Set([
   'secret',
 ]);
 
-const SECRET_PARAM = /([?&#;](?:access_?token|refresh_?token|token|sign|signature|code|identitytoken|authorizationcode|policy|ossaccesskeyid|securitytoken)=)[^&#\s"']*/gi;
+// A credential in a query or form text: a parameter named like a token, a signature, a code or a
+// secret, at the start of the text, after a blank or a separator, also percent-encoded inside an
+// address that travels in another address's query ("?url=https%3A%2F%2F...%3Ftoken%3D..."). Its
+// value runs to the next separator, plain or encoded.
+const PARAM_START = String.raw`(^|[?&#;\s]|%3F|%26|%23)`;
+const PARAM_NAME = String.raw`(?:[a-z_]*token|sign|signature|code|authorizationcode|policy|ossaccesskeyid|[a-z_]*secret|password|session_?key)`;
+const PARAM_VALUE = String.raw`(?:(?!%26|%23)[^&#;\s"'])*`;
+const SECRET_PARAM = new RegExp(`${PARAM_START}(${PARAM_NAME}(?:=|%3D))${PARAM_VALUE}`, 'gi');
 const SECRET_JSON_MEMBER = /("(?:accessToken|refreshToken|AccessToken|token|sign|signature|code|identityToken|authorizationCode|policy|OSSAccessKeyId|securityToken)"\s*:\s*)("(?:[^"\\]|\\.)*"|\{[^{}]*\}|[^,}\]\s]+)/g;
 
 // Texts marked as secrets by the client (tokens, codes). Bounded: the oldest are forgotten first.
@@ -43,7 +52,7 @@ export function rememberSecret(value: unknown): void {
 }
 
 export function redactText(text: string): string {
-  let out = text.replace(SECRET_PARAM, `$1${MASK}`).replace(SECRET_JSON_MEMBER, `$1"${MASK}"`);
+  let out = text.replace(SECRET_PARAM, `$1$2${MASK}`).replace(SECRET_JSON_MEMBER, `$1"${MASK}"`);
   for (const secret of secrets) {
     if (out.includes(secret)) out = out.split(secret).join(MASK);
   }
@@ -91,10 +100,10 @@ export interface Log {
 export function createLog(): Log {
   return {
     info(text, ...values) {
-      console.log(formatLine(text, values));
+      writeLine('info', formatLine(text, values));
     },
     error(text, ...values) {
-      console.error(formatLine(text, values));
+      writeLine('error', formatLine(text, values));
     },
   };
 }

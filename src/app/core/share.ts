@@ -1,5 +1,8 @@
 // Share payloads: every shared page opens through the home tab, which forwards to it.
-import { getApp } from '../../platform/screen';
+import { globalData } from './globalData';
+import { createLog } from './log';
+
+const log = createLog();
 
 export interface SharePayload {
   title?: string;
@@ -18,11 +21,11 @@ export function createShare() {
       if (payload) {
         if (payload.path) {
           payload.path = SHARE_ENTRY + encodeURIComponent(payload.path);
-          console.log('share.re', payload);
+          log.info('share.re', payload);
         }
         return payload;
       }
-      const runName = getApp<{ globalData: { runName?: unknown } }>().globalData.runName;
+      const runName: unknown = globalData().runName;
       if (typeof runName === 'string' && runName !== '') return { ...DEFAULT_SHARE_DATA, title: runName };
       return DEFAULT_SHARE_DATA;
     },

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '../../config/settings';
 import { copy, getStorageSync, hideLoading, replaceDownUrl, setStorageSync, setTitle, showLoading } from './shortcuts';
 
@@ -55,7 +55,7 @@ describe('copy', () => {
     await copy('x');
     expect(phone.platform.clipboard.text).toBe('');
     expect(phone.platform.ui.toasts).toEqual([]);
-    expect(error).toHaveBeenCalledWith('copy failed', refusal);
+    expect(error).toHaveBeenCalledWith('copy failed ' + JSON.stringify(refusal));
   });
 });
 

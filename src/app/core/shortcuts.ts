@@ -7,6 +7,9 @@ import {
   WECHAT_AVATAR_HTTP_PREFIX,
   WECHAT_AVATAR_HTTPS_PREFIX,
 } from '../../config/settings';
+import { createLog } from './log';
+
+const log = createLog();
 
 export function setTitle(title: string): void {
   platform.ui.setNavigationBarTitle(title);
@@ -30,7 +33,7 @@ export function copy(text: string): Promise<void> {
   return platform.clipboard
     .setClipboardData(text)
     .then(() => platform.ui.showToast({ title: '复制成功', icon: 'success', duration: 1000 }))
-    .catch((err: unknown) => console.error('copy failed', err));
+    .catch((err: unknown) => log.error('copy failed', err));
 }
 
 export function setStorageSync(key: string, value: unknown): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import type { SimAMapModule } from '@/platform/sim/amapModule';
 import { MAKER_LOGO_URL } from '@/config/settings';
 import { native } from '@/utils/native';
@@ -30,6 +30,7 @@ async function start(storage: Record<string, unknown> = {}): Promise<TestApp> {
     pages: {
       'pages/index/index': async () => fixture('首页'),
       'pages/runLocus/index': async () => fixture('跑步'),
+      'pages/runLocus/subnvue/bottom': async () => fixture('跑步面板'),
     },
   });
   await app.settle();

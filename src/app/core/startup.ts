@@ -5,26 +5,19 @@
 // platform
 import { platform } from '@/platform';
 import type { BackgroundAudio } from '@/platform';
-import { getApp, getCurrentPages } from '@/platform/screen';
+import { getCurrentPages } from '@/platform/screen';
 import { MAKER_LOGO_URL } from '@/config/settings';
 // app groups
-import type { Api } from './api';
-import type { LocalGroup } from './local';
-import type { Url } from './url';
-import { getUserId } from '../account/user';
-import { native } from '@/utils/native';
+import type { PhoneBridge } from './injected';
 import type { AppSession } from './lifecycle';
+import { isRecord, mePath } from './guards';
+import { createLog } from './log';
+import { globalData, type GlobalData } from './globalData';
 
-interface StartupNeeds {
-  api: Api;
-  local: LocalGroup;
-  url: Url;
-  article317UrlLink: string;
-  isCodeUsing: boolean;
-  codeFunList: unknown[];
-}
+const log = createLog();
 
-const needs = () => getApp().globalData as unknown as StartupNeeds;
+const needs = (): Pick<GlobalData, 'api' | 'local' | 'url' | 'article317UrlLink' | 'isCodeUsing' | 'codeFunList'> =>
+  globalData();
 
 /** A home-tab show this long after the last move to the back starts the app afresh. */
 const STALE_AFTER_MS = 600_000;
@@ -33,10 +26,6 @@ const HOME_TAB = '/pages/index/index';
 const RUN_TAB = '/pages/runLocus/index';
 const RUN_TAB_ROUTE = 'pages/runLocus/index';
 const RUN_LOCATION_PL = 'run_location_pl';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Takes the platform's background player once and names it; null where the platform has none,
@@ -47,7 +36,7 @@ export function createBackgroundAudio(): BackgroundAudio | null {
   try {
     player = platform.audio?.getBackgroundAudioManager();
   } catch (error) {
-    console.error('没有后台音频', error);
+    log.error('没有后台音频', error);
     return null;
   }
   if (!player) return null;
@@ -55,16 +44,16 @@ export function createBackgroundAudio(): BackgroundAudio | null {
   audio.title = 'Morvane';
   audio.coverImgUrl = MAKER_LOGO_URL;
   audio.onEnded(() => {
-    console.log('音频播放结束1');
+    log.info('音频播放结束1');
     audio.stop();
     audio.title = '';
   });
   audio.onStop(() => {
-    console.log('音频播放结束2');
+    log.info('音频播放结束2');
     audio.title = '';
     audio.src = '';
   });
-  audio.onPlay(() => console.log('onPlay'));
+  audio.onPlay(() => log.info('onPlay'));
   return audio;
 }
 
@@ -74,7 +63,7 @@ function topRoute(): string | undefined {
 }
 
 /** The globalData members of start-up; `session` is shared with the app's hooks. */
-export function createStartup(session: AppSession) {
+export function createStartup(session: AppSession, native: PhoneBridge) {
   const startup = {
     getArticleConfig(): void {
       needs().api.get('werun/mp/links?id=317&type=source', (res) => {
@@ -98,7 +87,7 @@ export function createStartup(session: AppSession) {
     },
 
     checkReLoadIndex(): void {
-      console.log('checkReLoadIndex');
+      log.info('checkReLoadIndex');
       const hiddenAt = session.lastHideTime;
       if (hiddenAt > 0 && Date.now() - hiddenAt >= STALE_AFTER_MS) {
         session.lastHideTime = 0;
@@ -116,14 +105,14 @@ export function createStartup(session: AppSession) {
         startup.checkReLoadIndex();
         return;
       }
-      api.get(`werun/run/my/running?userId=${getUserId()}`, (res) => {
+      api.get(`werun/run/my/running?userId=${mePath()}`, (res) => {
         const body: unknown = res.data;
         // Only the service's plain "nothing is running" ends the stored run: a refusal keeps it.
         if (!isRecord(body) || body.status !== 1) return;
         const runId = isRecord(body.data) ? body.data.runId : undefined;
         if (runId !== undefined && runId !== null && runId !== '' && runId !== 0) {
           local.setRunUnFinishDetail({ ...(isRecord(detail) ? detail : {}), runId });
-          if (topRoute() === RUN_TAB_ROUTE) console.log('当前为跑步页面不跳转');
+          if (topRoute() === RUN_TAB_ROUTE) log.info('当前为跑步页面不跳转');
           else void needs().url.tab(RUN_TAB);
           return;
         }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { PACKAGE_PATH, PACKAGE_SHA256 } from '../../../standin/endpoints/app';
 import { updateAddress, type AppVersionInfo } from './update';
 
@@ -28,6 +28,8 @@ const version = (info: AppVersionInfo) =>
 const ui = () => app.platform.ui;
 const modal = () => ui().openModals()[0];
 const errors = () => (console.error as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((call) => String(call[0]));
+/** An error line begins with the text: the logger writes the text and its values as one line. */
+const loggedError = (text: string) => errors().some((line) => line === text || line.startsWith(text + ' '));
 
 /** Starts a check and lets it run up to its first question; `done` ends with the check. */
 async function check(showLatest?: boolean): Promise<{ done: Promise<void> }> {
@@ -137,7 +139,7 @@ describe('the package check', () => {
     version(forced(info));
     await (await check()).done;
     expect([app.platform.app.installs, ui().modals]).toEqual([[], []]);
-    expect(errors()).toContain(log);
+    expect(loggedError(log)).toBe(true);
   });
 
   it('logs a failed install and shows nothing', async () => {
@@ -145,7 +147,7 @@ describe('the package check', () => {
     version(forced({ upgradeUrl: PACKAGE_URL, packageSha256: PACKAGE_SHA256 }));
     await (await check()).done;
     expect(ui().modals).toEqual([]);
-    expect(errors()).toContain('install fail...');
+    expect(loggedError('install fail...')).toBe(true);
   });
 
   it('opens a full package only from a configured https host', async () => {

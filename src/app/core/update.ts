@@ -7,11 +7,13 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 // platform
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 import { UPDATE_HOSTS } from '@/config/settings';
 // app groups
-import type { Api } from './api';
-import type { Wui } from './wui';
+import { isRecord } from './guards';
+import { createLog } from './log';
+import { globalData, type GlobalData } from './globalData';
+
+const log = createLog();
 
 /** The `data` of GET "app/version". */
 export interface AppVersionInfo {
@@ -26,16 +28,7 @@ export interface AppVersionInfo {
   packageSha256?: string;
 }
 
-interface UpdateNeeds {
-  api: Api;
-  wui: Wui;
-}
-
-const needs = () => getApp().globalData as unknown as UpdateNeeds;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const needs = (): Pick<GlobalData, 'api' | 'wui'> => globalData();
 
 const isForced = (info: AppVersionInfo) => Boolean(info.isForce) && info.isForce !== '0';
 const offerText = (info: AppVersionInfo) => `${info.description ?? ''}是否升级？`;
@@ -58,24 +51,24 @@ const DIGEST = /^[0-9a-f]{64}$/i;
 async function fetchVerifiedPackage(info: AppVersionInfo): Promise<string | null> {
   const address = updateAddress(info.upgradeUrl);
   if (!address) {
-    console.error('更新包地址不可信，不安装', info.upgradeUrl);
+    log.error('更新包地址不可信，不安装', info.upgradeUrl);
     return null;
   }
   const expected = typeof info.packageSha256 === 'string' && DIGEST.test(info.packageSha256) ? info.packageSha256 : null;
   if (!expected) {
-    console.error('版本信息没有更新包摘要，不安装');
+    log.error('版本信息没有更新包摘要，不安装');
     return null;
   }
   const download = await platform.http.downloadFile({ url: address });
   if (download.statusCode !== 200) {
-    console.error('更新包下载失败', download.statusCode);
+    log.error('更新包下载失败', download.statusCode);
     platform.files.remove(download.tempFilePath);
     return null;
   }
   const file = await platform.files.read(download.tempFilePath);
   const actual = file ? bytesToHex(sha256(new Uint8Array(await file.arrayBuffer()))) : '';
   if (actual !== expected.toLowerCase()) {
-    console.error('更新包校验失败，不安装', address);
+    log.error('更新包校验失败，不安装', address);
     platform.files.remove(download.tempFilePath);
     return null;
   }
@@ -88,25 +81,25 @@ async function installHotPackage(info: AppVersionInfo): Promise<void> {
   try {
     path = await fetchVerifiedPackage(info);
   } catch (error) {
-    console.error('更新包下载失败', error);
+    log.error('更新包下载失败', error);
     return;
   }
   if (!path) return;
   try {
     await platform.app.installUpdate(path, { force: true });
   } catch (error) {
-    console.error('install fail...', error);
+    log.error('install fail...', error);
     return;
   } finally {
     platform.files.remove(path);
   }
-  console.log('install success...');
+  log.info('install success...');
   await needs().wui.showModal('更新提示', '已经准备好升级，重启生效', '重启', () => platform.app.restart(), null, !forced);
 }
 
 /** Opens the full package or its store page in the system browser. */
 function openDownload(address: string): void {
-  platform.browser.openURL(address).catch((error: unknown) => console.error('打开下载地址失败', address, error));
+  platform.browser.openURL(address).catch((error: unknown) => log.error('打开下载地址失败', address, error));
 }
 
 /** Updates to the version of the record; `direct` opens a full package without asking again. */
@@ -119,7 +112,7 @@ export async function doAppUpdate(info: AppVersionInfo, direct?: boolean): Promi
   if (!info.downloadUrl) return;
   const address = updateAddress(info.downloadUrl);
   if (!address) {
-    console.error('下载地址不可信，不打开', info.downloadUrl);
+    log.error('下载地址不可信，不打开', info.downloadUrl);
     return;
   }
   if (direct) {
@@ -132,7 +125,7 @@ export async function doAppUpdate(info: AppVersionInfo, direct?: boolean): Promi
 /** Offers a newer version; `showLatest` also says so when there is none (the settings page). */
 export async function appUpdate(showLatest?: boolean): Promise<void> {
   const installed = platform.system.runtime.versionCode;
-  console.log('appUpdate', platform.system.getAppBaseInfo().appName, installed);
+  log.info('appUpdate', platform.system.getAppBaseInfo().appName, installed);
   const { api, wui } = needs();
   let body: unknown;
   try {

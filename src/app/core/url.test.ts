@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { getCurrentPages } from '@/platform/screen';
 import { WECHAT_NOT_AVAILABLE } from '@/platform/types.wechat';
 import {
@@ -79,10 +79,21 @@ describe('url', () => {
     await target.open('/pages/setting/about');
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(target.globalData.url.tab('/pages/setting/setting')).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('url.tab failed', '/pages/setting/setting', {
-      errMsg: 'switchTab:fail can not switch to no-tabBar page',
-    });
+    expect(error).toHaveBeenCalledWith('url.tab failed /pages/setting/setting {"errMsg":"switchTab:fail can not switch to no-tabBar page"}');
     expect(stack()).toEqual(['pages/index/index', 'pages/setting/about']);
+  });
+});
+
+describe('a failed navigation', () => {
+  it('is logged through the redacting logger, the runtime\'s own line too', async () => {
+    const target = await startOnHome();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await target.globalData.url.open('/pages/nowhere/nowhere?code=061abcDEF&token=tk-123456&id=5');
+    const lines = error.mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([
+      '[screen] navigateTo:fail page "pages/nowhere/nowhere" is not found',
+      'url.open failed /pages/nowhere/nowhere?code=***&token=***&id=5 {"errMsg":"navigateTo:fail page \\"pages/nowhere/nowhere\\" is not found"}',
+    ]);
   });
 });
 
@@ -108,7 +119,7 @@ describe('url.back', () => {
     const target = await startOnHome();
     await target.open('/pages/setting/about');
     await target.globalData.url.back();
-    expect(console.log).toHaveBeenCalledWith('url.back', ['pages/index/index', 'pages/setting/about']);
+    expect(console.log).toHaveBeenCalledWith('url.back ["pages/index/index","pages/setting/about"]');
   });
 });
 
@@ -135,10 +146,10 @@ describe('url mini programs', () => {
     const launched = target.globalData.url.goMimiProgram('wx0', 'pages/a/a', {}, 'release', onSuccess);
     await expect(launched).resolves.toBeUndefined();
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledWith('url.goMimiProgram failed', 'wx0', 'pages/a/a', {
-      errMsg: expect.stringContaining('launchMiniProgram:fail'),
-      errCode: outcome === 'cancel' ? -2 : WECHAT_NOT_AVAILABLE,
-    });
+    const code = outcome === 'cancel' ? -2 : WECHAT_NOT_AVAILABLE;
+    expect(error).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`^url\\.goMimiProgram failed wx0 pages/a/a \\{"errMsg":"launchMiniProgram:fail[^"]*","errCode":${code}\\}$`)),
+    );
   });
 
   it.each([

@@ -9,6 +9,9 @@ import {
   PSY_TEST_MINI_PROGRAM_APP_ID,
   PSY_TEST_MINI_PROGRAM_CHANNEL_ID,
 } from '../../config/settings';
+import { createLog } from './log';
+
+const log = createLog();
 
 const HOME_TAB = '/pages/index/index';
 
@@ -25,7 +28,7 @@ function goMimiProgram(
     .then((result) => {
       if (typeof onSuccess === 'function') onSuccess(result);
     })
-    .catch((err: unknown) => console.error('url.goMimiProgram failed', appId, path, err));
+    .catch((err: unknown) => log.error('url.goMimiProgram failed', appId, path, err));
 }
 
 // The maker's psychology mini programs learn from the channel id that the user came from this app.
@@ -34,7 +37,7 @@ function goChannelMiniProgram(appId: string, page: string, channelopenid: string
 }
 
 function logged(action: string, url: string | number, navigation: Promise<void>): Promise<void> {
-  return navigation.catch((err: unknown) => console.error(`url.${action} failed`, url, err));
+  return navigation.catch((err: unknown) => log.error(`url.${action} failed`, url, err));
 }
 
 export function createUrl() {
@@ -47,7 +50,7 @@ export function createUrl() {
     /** On the only open page there is nothing to go back to: the home tab takes its place. */
     back(delta = 1): Promise<void> {
       const pages = getCurrentPages();
-      console.log('url.back', pages.map((page) => page.route));
+      log.info('url.back', pages.map((page) => page.route));
       if (pages.length > 1) return logged('back', delta, platform.router.navigateBack(delta));
       return logged('back', HOME_TAB, platform.router.switchTab(HOME_TAB));
     },

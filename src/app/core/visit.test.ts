@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 
 const CHANNEL = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
 

@@ -3,18 +3,11 @@
 
 // platform
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 // app groups
-import type { Api } from './api';
 import { isChannelId } from './lifecycle';
-import type { RunGroup } from '../run/run';
+import { globalData, type GlobalData } from './globalData';
 
-interface VisitNeeds {
-  api: Api;
-  run: RunGroup;
-}
-
-const needs = () => getApp().globalData as unknown as VisitNeeds;
+const needs = (): Pick<GlobalData, 'api' | 'run'> => globalData();
 
 const VISIT_DATE = 'visit_date';
 

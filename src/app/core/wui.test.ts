@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import type { Wui } from './wui';
 
 let app: TestApp;
@@ -80,7 +80,7 @@ describe('wui.showModal', () => {
     vi.spyOn(app.platform.ui, 'showModal').mockRejectedValueOnce({ errMsg: 'showModal:fail' });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(wui.showModal('提示', '内容', '好的', vi.fn<() => void>())).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('showModal failed', { errMsg: 'showModal:fail' });
+    expect(error).toHaveBeenCalledWith('showModal failed {"errMsg":"showModal:fail"}');
   });
 });
 

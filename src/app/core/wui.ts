@@ -2,7 +2,10 @@
 // so that every page looks and times them the same.
 import { platform } from '../../platform';
 import type { LoadingOptions, ToastIcon } from '../../platform';
-import { getApp } from '../../platform/screen';
+import { globalData, type GlobalData } from './globalData';
+import { createLog } from './log';
+
+const log = createLog();
 
 /** The tab positions of the tab bar, as the red dots address them. */
 const TAB_CIRCLE = 1;
@@ -18,13 +21,8 @@ const DEFAULT_CANCEL_TEXT = '取消';
 const DEFAULT_CONFIRM_COLOR = '#576B95';
 
 // The groups that wui leans on are built by other modules of the app object.
-interface WuiPeers {
-  equipment: { isOverVersion(version: string): boolean };
-  service: { isUnEditUserInfo(): boolean };
-}
-
-function peers(): WuiPeers {
-  return getApp<{ globalData: WuiPeers }>().globalData;
+function peers(): Pick<GlobalData, 'equipment' | 'service'> {
+  return globalData();
 }
 
 function redDot(index: number, shown: boolean): void {
@@ -80,18 +78,18 @@ export function createWui() {
             if (typeof onCancel === 'function') onCancel();
           }
         })
-        .catch((err: unknown) => console.error('showModal failed', err));
+        .catch((err: unknown) => log.error('showModal failed', err));
     },
 
     /** onTap receives the index of the tapped item; cancelling calls nothing. */
     showActionSheet(items: string[], itemColor: string, onTap?: (index: number) => void): Promise<void> {
-      console.log('showActionSheet', items);
+      log.info('showActionSheet', items);
       return platform.ui
         .showActionSheet({ itemList: items, itemColor: itemColor || '' })
         .then((index) => {
           if (index !== null && typeof onTap === 'function') onTap(index);
         })
-        .catch((err: unknown) => console.error('showActionSheet failed', err));
+        .catch((err: unknown) => log.error('showActionSheet failed', err));
     },
 
     stopPullDownRefresh(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { wgs84ToGcj02 } from './coords';
+import { gcj02ToWgs84, wgs84ToGcj02 } from './coords';
 
 describe('the position for Chinese maps', () => {
   it.each([
@@ -11,4 +11,16 @@ describe('the position for Chinese maps', () => {
     expect(moved.latitude).toBeCloseTo(gcjLat, 6);
     expect(moved.longitude).toBeCloseTo(gcjLng, 6);
   });
+
+  it('brings a GCJ-02 position back to where the phone read it', () => {
+    const back = gcj02ToWgs84(22.540796, 113.917176);
+    expect(back.latitude).toBeCloseTo(22.543847, 5);
+    expect(back.longitude).toBeCloseTo(113.912316, 5);
+  });
+
+  it('keeps 0, 0 at 0, 0 both ways', () => {
+    expect(gcj02ToWgs84(0, 0)).toEqual({ latitude: 0, longitude: 0 });
+    expect(wgs84ToGcj02(0, 0)).toEqual({ latitude: 0, longitude: 0 });
+  });
+
 });

@@ -4,6 +4,9 @@
 import { platform } from '@/platform';
 import type { GeoPosition } from '@/platform/types.native';
 import { wgs84ToGcj02 } from './coords';
+import { createLog } from '../core/log';
+
+const log = createLog();
 
 export interface GetLocationOptions {
   success?: (position: GeoPosition) => void;
@@ -22,5 +25,5 @@ export function getLocation(options: GetLocationOptions = {}): void {
     (error: unknown) => {
       if (typeof options.fail === 'function') options.fail(error);
     },
-  ).catch((error: unknown) => console.error('定位回调出错', error));
+  ).catch((error: unknown) => log.error('定位回调出错', error));
 }

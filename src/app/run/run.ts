@@ -3,6 +3,7 @@
 // field by field instead of through Date.parse.
 
 import { toOneDecimal } from '../core/numbers';
+import { nowSeconds } from '../core/guards';
 
 // ---- units ---------------------------------------------------------------------------------
 
@@ -90,10 +91,6 @@ export function formatLayout(layout: string, seconds: number): string {
         return pad2(f.second);
     }
   });
-}
-
-export function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000);
 }
 
 function localSeconds(f: LocalFields): number {

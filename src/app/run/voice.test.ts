@@ -1,15 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { startApp, type TestApp } from '@/testing';
 import { setBackgroundAudio } from './voice';
 
 const START_SOUND = 'http://res.localhost:8787/resources/run/start.mp3';
-
-// Past the splash onto a plain home tab: on Android a first run would start the splash's
-// countdown, which outlives an unmounted app.
-const PAST_SPLASH = { agree_use: true, splash: 20260226 };
-const home = defineComponent({ render: () => h('div') });
 
 let app: TestApp | undefined;
 
@@ -19,10 +12,10 @@ afterEach(() => {
   setBackgroundAudio(null);
 });
 
-/** The app on a device, and the one background player it took at start. */
+/** The app on a device (past the splash: a first run's countdown would outlive the app), and the one background player it took at start. */
 async function start(device: string, system?: string) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createTestApp({ device, storage: PAST_SPLASH, pages: { 'pages/index/index': async () => home } });
+  app = await startApp({ device, signedIn: false });
   if (system) {
     const info = app.platform.system.getDeviceInfo();
     vi.spyOn(app.platform.system, 'getDeviceInfo').mockReturnValue({ ...info, system });
@@ -64,6 +57,6 @@ describe('voice.play', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => app.globalData.voice.play()).not.toThrow();
     expect(player.src).toBe('http://res.localhost:8787/resources/run/old.mp3');
-    expect(error).toHaveBeenCalledWith('voice.play failed', undefined, failure);
+    expect(error).toHaveBeenCalledWith('voice.play failed undefined {"name":"Error","message":"interrupted"}');
   });
 });

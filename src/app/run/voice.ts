@@ -1,6 +1,9 @@
 // The run sounds and the home tab's print sound all play on the app's one background player.
 import { platform } from '../../platform';
 import type { BackgroundAudio } from '../../platform';
+import { createLog } from '../core/log';
+
+const log = createLog();
 
 export type BackgroundAudioPlayer = Pick<BackgroundAudio, 'src' | 'play'>;
 
@@ -20,11 +23,11 @@ export function createVoice() {
       const player = backgroundAudio;
       if (!player) return;
       try {
-        console.log('voice.play', src);
+        log.info('voice.play', src);
         if (src) player.src = src;
         if (NEEDS_EXPLICIT_PLAY.test(platform.system.getDeviceInfo().system ?? '')) player.play();
       } catch (err) {
-        console.error('voice.play failed', src, err);
+        log.error('voice.play failed', src, err);
       }
     },
   };

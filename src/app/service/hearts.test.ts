@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInStorage } from '../../../standin/endpoints/auth';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 import type { CareItem, HeartsPage } from './hearts';
 
 let app: ClientTestApp;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
 import { signedInStorage } from '../../../standin/endpoints/auth';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 const NOW = new Date('2025-03-10T09:00:00+08:00').getTime();
 const PROFILE_PATH = 'werun/find/user/10001';

@@ -1,11 +1,8 @@
 // Server-backed services that pages share. Each family lives in its own module under
 // service/; this is the group that globalData carries.
 
-import { getApp } from '@/platform/screen';
-import type { Api } from '../core/api';
 import { getUserId, setUser, type PageLike, type UserRecord } from '../account/user';
-import type { Url } from '../core/url';
-import type { Wui } from '../core/wui';
+import { isRecord, wholeNumber } from '../core/guards';
 import { createHearts, type HeartTimer } from './hearts';
 import { createNames } from './names';
 import { createNotices } from './notices';
@@ -13,25 +10,17 @@ import { createPeople } from './people';
 import { createProfile } from './profile';
 import { createQrCode } from './qrCode';
 import { createSteps } from './steps';
-
-interface ServiceNeeds {
-  api: Api;
-  url: Url;
-  wui: Wui;
-  launchTime: number;
-}
+import type { PhoneBridge } from '../core/injected';
+import { globalData, type GlobalData } from '../core/globalData';
 
 /** The avatar reminder waits this long after launch, and comes at most once a day. */
 const REMINDER_AFTER_LAUNCH_MS = 15_000;
 const REMINDER_INTERVAL_MS = 86_400_000;
 const NO_REMINDER_PAGES = ['personal', 'my'];
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function createService() {
-  const needs = () => getApp().globalData as unknown as ServiceNeeds;
+/** `native`: the phone bridge, whose step source the steps routine reads. */
+export function createService(native: PhoneBridge) {
+  const needs = (): Pick<GlobalData, 'api' | 'url' | 'wui' | 'launchTime'> => globalData();
 
   const service = {
     lastNeedUpdateFaceShowTime: 0,
@@ -39,10 +28,10 @@ export function createService() {
     timeOutHeart: false as HeartTimer | false,
 
     /** Refreshes the stored user record from the service; may remind the user to renew the avatar. */
-    getUserInfoFromDB(page: PageLike, onUser?: (user: UserRecord) => void): void {
-      const userId = getUserId();
+    getUserInfoFromDB(page: PageLike & { pageName?: string }, onUser?: (user: UserRecord) => void): void {
       // The id goes into the request path: only a user number is sent.
-      if (!userId || !Number.isSafeInteger(Number(userId)) || Number(userId) < 0) return;
+      const userId = wholeNumber(getUserId());
+      if (userId === null || userId === '0') return;
       const g = needs();
       g.api.get(`werun/find/user/${userId}`, (res) => {
         const record: unknown = isRecord(res.data) ? res.data.data : undefined;
@@ -55,7 +44,7 @@ export function createService() {
           now - g.launchTime > REMINDER_AFTER_LAUNCH_MS &&
           now - service.lastNeedUpdateFaceShowTime > REMINDER_INTERVAL_MS &&
           record.needUpdateUserFace &&
-          !NO_REMINDER_PAGES.includes(page.pageName)
+          !NO_REMINDER_PAGES.includes(page.pageName ?? '')
         ) {
           service.lastNeedUpdateFaceShowTime = now;
           g.wui.showModal(
@@ -68,7 +57,7 @@ export function createService() {
         if (typeof onUser === 'function') onUser(record);
       });
     },
-    ...createSteps(),
+    ...createSteps(native),
     ...createNames(),
     ...createNotices(),
     ...createProfile(),

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ok } from '../../../standin/envelope';
 import { dayWordOf } from '../../../standin/endpoints/subscribe';
 import { signedInStorage } from '../../../standin/endpoints/auth';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 const at = (time: string) => Date.parse(`${time}+08:00`);
 
@@ -25,7 +25,7 @@ async function start(storage: Record<string, unknown> = {}) {
 }
 
 function fakePage() {
-  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: any } = {
+  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: unknown } = {
     setData: vi.fn((record: Record<string, unknown>) => void Object.assign(page, record)),
   };
   return page;

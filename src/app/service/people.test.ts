@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { areFriends, invitesOf, isFollowing } from '../../../standin/endpoints/friends';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 let app: ClientTestApp;
 
@@ -92,6 +92,67 @@ describe('follow and unfollow', () => {
   it('sends nothing for a target that is not a whole number', async () => {
     await start();
     app.g.service.followOrUnFollowSingle('10002?x=1', false, vi.fn());
+    await app.settle();
+    expect(app.standin.requests).toEqual([]);
+  });
+
+  it.each([true, false])('takes a signed-out user to the sign-in instead of sending as user 0 (following %s)', async (following) => {
+    await start({});
+    const callback = vi.fn();
+    app.g.service.followOrUnFollowSingle(10002, following, callback);
+    await app.settle();
+    expect(app.standin.requests).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(app.page().route).toBe('pages/login/login'));
+  });
+});
+
+describe('the follow state, the memo name and the relation lists', () => {
+  it('tells whether the user follows the target, with the memo name kept for them', async () => {
+    await start();
+    const answers: unknown[] = [];
+    for (const target of [10006, 10003, 10007]) app.g.service.findFriendSet(target, (state) => answers.push(state));
+    await app.settle();
+    expect(sent()).toEqual(['GET user/find/friend/set/10001/10006', 'GET user/find/friend/set/10001/10003', 'GET user/find/friend/set/10001/10007']);
+    expect(answers).toEqual([
+      { following: true, memoName: '张叔' },
+      { following: true, memoName: '' },
+      { following: false, memoName: '' },
+    ]);
+  });
+
+  it('saves a memo name and says whether the service kept it', async () => {
+    await start();
+    const done: boolean[] = [];
+    app.g.service.saveMemoName(10003, '老王', (ok) => done.push(ok));
+    app.g.service.saveMemoName(10007, '阿涛', (ok) => done.push(ok));
+    await app.settle();
+    expect(app.standin.requests[0]).toMatchObject({ method: 'POST', path: 'user/save/memo/name/10001/10003', body: { memoName: '老王' } });
+    expect(done).toEqual([true, false]);
+  });
+
+  it('asks for a page of fans or follows and completes once, even when the connection drops', async () => {
+    await start();
+    app.standin.fail('GET', 'user/relation/my/follows');
+    const rows = vi.fn();
+    const complete = vi.fn();
+    app.g.service.relationPage('fans', 2, 20, rows, complete);
+    app.g.service.relationPage('follows', 1, 20, rows, complete);
+    await app.settle();
+    expect(app.standin.requests.map((req) => [req.path, req.query])).toEqual([
+      ['user/relation/my/fans', { userId: '10001', page: '2', size: '20' }],
+      ['user/relation/my/follows', { userId: '10001', page: '1', size: '20' }],
+    ]);
+    expect(rows.mock.calls).toEqual([[[]]]);
+    expect(complete).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (app: ClientTestApp) => void]>([
+    ['a follow state of a target that is no whole number', (a) => a.g.service.findFriendSet('10002/../x', vi.fn())],
+    ['a memo name for a target that is no whole number', (a) => a.g.service.saveMemoName('1e3', '名', vi.fn())],
+  ])('sends nothing for %s', async (_name, call) => {
+    await start();
+    call(app);
     await app.settle();
     expect(app.standin.requests).toEqual([]);
   });

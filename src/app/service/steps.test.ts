@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ok } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { getNative } from '@/utils/native';
-import { createClientTestApp, type ClientTestApp } from '../../testing/clientApp';
+import { createClientTestApp, type ClientTestApp } from '@/testing';
 
 const NOW = Date.parse('2025-03-10T09:00:00+08:00');
 const TODAY = Date.parse('2025-03-10T00:00:00+08:00') / 1000;
@@ -39,7 +39,7 @@ async function start({ device = 'iphone', scene = 1001, signedIn = true, storage
 }
 
 function fakePage() {
-  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: any } = {
+  const page: { setData: Mock<(record: Record<string, unknown>) => void>; [field: string]: unknown } = {
     setData: vi.fn((record: Record<string, unknown>) => void Object.assign(page, record)),
   };
   return page;

@@ -2,7 +2,7 @@
 // upload of the day list to the service, and the list handed back to the page.
 
 import { platform } from '@/platform';
-import { native, type DailyStep } from '@/utils/native';
+import type { DailyStep, PhoneBridge } from '../core/injected';
 import { getUserId, type PageLike } from '../account/user';
 import { callBack, peers, wholeNumber } from './peers';
 
@@ -27,7 +27,7 @@ function launchScene(): number | undefined {
 }
 
 /** Seconds within which a call gets the last list instead of a fresh read. */
-function cacheWindow(): number {
+function cacheWindow(native: PhoneBridge): number {
   // vivo health counts on the service's side; every read is a fresh one.
   if (native.step.isVivo) return 0;
   const scene = launchScene();
@@ -44,7 +44,7 @@ function uploadPath(): string | null {
   return userId && id ? `werun/${id}` : null;
 }
 
-export function createSteps() {
+export function createSteps(native: PhoneBridge) {
   async function readAfresh(page: StepsPage, onList: unknown, onDone: unknown): Promise<void> {
     const { local, log, wui, api } = peers();
     const { step } = native;
@@ -89,7 +89,7 @@ export function createSteps() {
       const { local, log } = peers();
       const cached = local.getLocalRunDataFromApi();
       const lastRead = Number(local.getRunDataGetTime()) || 0;
-      if (lastRead + cacheWindow() * 1000 > Date.now()) {
+      if (lastRead + cacheWindow(native) * 1000 > Date.now()) {
         if (!noPageFields) page.setData({ isAuthWerun: true, isLoadedRunData: true });
         const list = stepList(cached.list);
         page.runDatas = list;

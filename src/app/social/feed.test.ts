@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { IMG_PATH, LEGACY_WEB_PREFIX, RESOURCE_PREFIX, WEB_HOST } from '@/config/settings';
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import type { MoodItem, RankRow } from './feed';
 
 let app: TestApp;
@@ -75,6 +75,8 @@ describe('the feed decoration', () => {
     ['another’s post the user liked', { userId: 10002, careCount: 1, caremy: 1 }, true, FILLED],
     ['another’s post with caremy 0', { userId: 10002, careCount: 1, caremy: 0 }, false, EMPTY],
     ['another’s post with an empty caremy', { userId: 10002, careCount: 1, caremy: '' }, false, EMPTY],
+    ['a post whose author id only begins with the user’s', { userId: '10001x', careCount: 3, caremy: null }, false, EMPTY],
+    ['a post without an author', { careCount: 3, caremy: 1 }, true, FILLED],
   ])('shows the heart of %s', (_name, fields, isCare, careImg) => {
     const post: MoodItem = { id: 9, moodValue: 6, ...fields };
     g().initMoodsData([post], true, 10001);

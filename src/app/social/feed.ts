@@ -1,11 +1,9 @@
 // The display fields of feed posts and step-rank rows, written onto the records in place.
 
-import { getApp } from '@/platform/screen';
 import { LEGACY_WEB_PREFIX, RESOURCE_PREFIX, WEB_HOST } from '@/config/settings';
-import type { Constant } from '../core/constant';
-import { kcalOfSteps, kmOfSteps, type RunGroup } from '../run/run';
-import type { StringGroup } from '../core/string';
-import type { Face } from '@/utils/tavo.face';
+import { kcalOfSteps, kmOfSteps } from '../run/run';
+import { wholeNumber } from '../core/guards';
+import { globalData, type GlobalData } from '../core/globalData';
 
 /** The fields of a post that the decoration reads and writes. */
 export interface MoodItem {
@@ -46,22 +44,16 @@ export interface RankRow {
   [field: string]: unknown;
 }
 
-interface FeedPeers {
-  IMG_PATH: string;
-  face: Face;
-  run: RunGroup;
-  constant: Constant;
-  string: StringGroup;
-}
-
-const peers = () => getApp().globalData as unknown as FeedPeers;
+const peers = (): Pick<GlobalData, 'IMG_PATH' | 'face' | 'run' | 'constant' | 'string'> => globalData();
 
 const ANONYMOUS_FACE_PATH = RESOURCE_PREFIX + '/resources/tavo/anonymous_face/';
 const AD_TEXT = 'Lumessa札记';
 const UNHAPPY_BELOW = 5;
 
-function wholeNumber(value: unknown): number {
-  return parseInt(String(value), 10);
+/** The viewer wrote the post: both ids are whole numbers, and the same one. */
+function isOwn(post: MoodItem, userId: unknown): boolean {
+  const viewer = wholeNumber(userId);
+  return viewer !== null && viewer === wholeNumber(post.userId);
 }
 
 export function setMoodValueStyle(post: MoodItem): void {
@@ -104,7 +96,7 @@ export function initMoodsData<T extends MoodItem>(posts: T[], skipTime?: boolean
       post.randomFaceUrl = ANONYMOUS_FACE_PATH + post.faceIndex + '.jpg';
     }
     post.isCare = post.caremy !== undefined && post.caremy !== null && post.caremy !== 0 && post.caremy !== '';
-    const own = wholeNumber(userId) === wholeNumber(post.userId);
+    const own = isOwn(post, userId);
     const filled = own ? Number(post.careCount) > 0 : post.isCare;
     post.careImg = IMG_PATH + (filled ? 'mood_icon_dianz_pre.png' : 'mood_icon_dianz_nor.png');
     if (Array.isArray(post.replies)) {

@@ -79,6 +79,10 @@ describe('tavo.mood.initCareImg', () => {
     ['an unliked post of another', { userId: 7, careCount: 5, caremy: '' }, 12, null, empty],
     ['a post of another liked before', { userId: 7, isCare: true }, 12, true, filled],
     ['a post of another without like fields', { userId: 7 }, 12, undefined, empty],
+    ['my post, my id written with a leading zero', { userId: '012', careCount: 1 }, 12, undefined, filled],
+    ['a post whose author id only begins with mine', { userId: '12abc', careCount: 4, caremy: '' }, 12, null, empty],
+    ['a post whose author is 12.5', { userId: 12.5 as unknown as number, careCount: 4 }, 12, undefined, empty],
+    ['a post without an author, for a viewer without an id', { careCount: 4, caremy: '' }, '', null, empty],
   ])('gives %s the right heart', (_, item, userId, isCare, img) => {
     const out = tavo.mood.initCareImg(item, userId);
     expect(out).toBe(item);

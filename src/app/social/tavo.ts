@@ -1,6 +1,7 @@
 // The second helper object: the resource folder, short date formats and the rules of a feed post.
 
-import { formatLayout, getTimeStamp, nowSeconds } from '../run/run';
+import { formatLayout, getTimeStamp } from '../run/run';
+import { nowSeconds, wholeNumber } from '../core/guards';
 
 const LAYOUTS: Record<string, string> = {
   date_time: 'YYYY-MM-DD HH:mm:ss',
@@ -35,7 +36,6 @@ const CAN_REVOKE_TIME = 120;
 
 const age = (item: MoodPost): number => nowSeconds() - Number(item.addTime);
 const hasPicture = (item: MoodPost): boolean => Number(item.haspicture) === 1;
-const wholeNumber = (value: unknown): number => parseInt(String(value), 10);
 
 export interface TavoOptions<Face> {
   /** Base address of the velquist resource folder, ending in "/". */
@@ -57,7 +57,8 @@ export function createTavo<Face>({ IMG_PATH, face }: TavoOptions<Face>) {
     canRevoke: (item: MoodPost): boolean => age(item) <= CAN_REVOKE_TIME && !canClear(item),
     initCareImg<T extends MoodPost>(item: T, userId: number | string): T {
       if ('caremy' in item) item.isCare = item.caremy != null && item.caremy !== '' ? true : null;
-      const own = wholeNumber(userId) === wholeNumber(item.userId);
+      const viewer = wholeNumber(userId);
+      const own = viewer !== null && viewer === wholeNumber(item.userId);
       const filled = own ? Number(item.careCount) > 0 : item.isCare === true;
       item.careImg = IMG_PATH + (filled ? 'mood_icon_dianz_pre.png' : 'mood_icon_dianz_nor.png');
       return item;

@@ -1,5 +1,7 @@
-// The early-rise and early-sleep check-ins: day or night mode, check-in windows and the day key.
+// The early-rise and early-sleep check-ins: day or night mode, check-in windows, the day key and
+// the once-a-day box for a window that was missed or has not begun.
 
+import { platform } from '@/platform';
 import { checkInContinues, checkInTotals, type MedalList } from './medals';
 
 /** Minutes of the day of an "HH:MM" text. */
@@ -49,10 +51,35 @@ function parseEmoji(text: string): string {
   }
 }
 
-/** Today as an unpadded day key ("2026-3-5"), the form the check-in storage keys hold. */
+/** The local day of a moment (ms) as an unpadded day key ("2026-3-5"). */
+export function dayKeyOf(epochMs: number): string {
+  const day = new Date(epochMs);
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/** Today as an unpadded day key, the form the check-in storage keys hold. */
 function getDayTime(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  return dayKeyOf(Date.now());
+}
+
+/** The storage key of the out-of-window box of one record type: each type has its own day. */
+export function loseBoxKey(type: number): string {
+  return 'show_Lose_box' + type;
+}
+
+/**
+ * Whether the out-of-window box shows: outside the window, not yet dismissed today, and either
+ * the window is still ahead or today's check-in is missing.
+ */
+function isShowLoseBox(classification: number, done: boolean, type: number): boolean {
+  if (classification === 0) return false;
+  if (platform.storage.getSync(loseBoxKey(type)) === getDayTime()) return false;
+  return classification === -1 || !done;
+}
+
+/** Dismisses the type's box until tomorrow. */
+function closeLoseBox(type: number): void {
+  platform.storage.setSync(loseBoxKey(type), getDayTime());
 }
 
 export interface GetUpGroup {
@@ -69,6 +96,8 @@ export interface GetUpGroup {
   isRecordTime(start: string, end: string): boolean;
   parseEmoji(text: string): string;
   getDayTime(): string;
+  isShowLoseBox(classification: number, done: boolean, type: number): boolean;
+  closeLoseBox(type: number): void;
 }
 
 export function createGetUp(): GetUpGroup {
@@ -86,6 +115,8 @@ export function createGetUp(): GetUpGroup {
     isRecordTime,
     parseEmoji,
     getDayTime,
+    isShowLoseBox,
+    closeLoseBox,
   };
   return getUp;
 }

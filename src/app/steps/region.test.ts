@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CITY_TREE } from '../../../standin/endpoints/region';
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { CITY_FILE_URL, type RegionNode, type RegionSelection } from './region';
 
 let app: TestApp;

@@ -2,8 +2,11 @@
 // static file, not the service, so it gets none of the app's signed headers).
 
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 import { WEB_HOST } from '@/config/settings';
+import { createLog } from '../core/log';
+import { globalData, type GlobalData } from '../core/globalData';
+
+const log = createLog();
 
 export interface RegionNode {
   /** The region's id: a number or a text of digits. */
@@ -22,11 +25,7 @@ export interface RegionSelection {
 
 export const CITY_FILE_URL = WEB_HOST + '/src/js/city.json';
 
-interface RegionPeers {
-  cityList: RegionNode[];
-}
-
-const peers = () => getApp().globalData as unknown as RegionPeers;
+const peers = (): Pick<GlobalData, 'cityList'> => globalData();
 
 /** The tree of the file, or null when it could not be read. An empty body is an empty tree. */
 async function fetchTree(): Promise<RegionNode[] | null> {
@@ -59,7 +58,7 @@ export async function getCityList(): Promise<RegionNode[]> {
   if (Array.isArray(g.cityList) && g.cityList.length > 0) return g.cityList;
   const tree = await fetchTree();
   if (tree === null) {
-    console.error('读取城市列表失败', CITY_FILE_URL);
+    log.error('读取城市列表失败', CITY_FILE_URL);
     return [];
   }
   g.cityList = tree;
@@ -97,7 +96,7 @@ export async function getAreaNameByIds(
 ): Promise<void> {
   const tree = await fetchTree();
   if (tree === null) {
-    console.error('读取城市列表失败', CITY_FILE_URL);
+    log.error('读取城市列表失败', CITY_FILE_URL);
     return;
   }
   const pro = tree.find((node) => sameId(node, provinceId)) ?? tree[0];

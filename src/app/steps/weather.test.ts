@@ -1,7 +1,7 @@
 // The weather helper through the request client, answered by the stand-in's weather endpoint.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import type { Script } from '../../../standin/types';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { getWeatherData, getWeatherIndex, type WeatherReport } from './weather';

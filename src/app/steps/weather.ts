@@ -3,11 +3,10 @@
 
 // platform
 import { platform } from '@/platform';
-import { getApp } from '@/platform/screen';
 // app groups
-import type { ApiResponse } from '../core/api';
-import type { Log } from '../core/log';
 import { wgs84ToGcj02 } from '../run/coords';
+import { isRecord } from '../core/guards';
+import { globalData, type GlobalData } from '../core/globalData';
 
 export interface WeatherIndexLine {
   title: string;
@@ -49,13 +48,8 @@ export const WEATHER_WORDS: readonly string[] = Object.freeze([
 export const GOT_LOCATION_KEY = 'is_got_location';
 const WEATHER_PATH = 'base/get/weather';
 
-interface WeatherNeeds {
-  api: { get(path: string, onSuccess?: (res: ApiResponse) => void): void };
-  log: Log;
-}
-
-function needs(): WeatherNeeds {
-  return getApp<{ globalData: WeatherNeeds }>().globalData;
+function needs(): Pick<GlobalData, 'api' | 'log'> {
+  return globalData();
 }
 
 // ---- the helper ----------------------------------------------------------------------------
@@ -64,7 +58,7 @@ function needs(): WeatherNeeds {
 function ask(path: string, callback: (report: WeatherReport) => void): void {
   needs().api.get(path, (res) => {
     const body: unknown = res?.data;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) callback(body as WeatherReport);
+    if (isRecord(body)) callback(body as WeatherReport);
   });
 }
 

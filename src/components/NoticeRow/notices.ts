@@ -1,6 +1,7 @@
 // Rows of people who liked, hugged or wrote something about the user's steps: the like list of a
 // step record and the step notices read the same records and show them the same way.
 import { MOBILE_WEB_HOST } from '@/config/settings';
+import { isRecord, wholeNumber } from '@/app/core/guards';
 
 /** One row: the giver, what was given and when (a text once read). */
 export interface NoticeItem {
@@ -15,23 +16,12 @@ export interface NoticeItem {
   [field: string]: unknown;
 }
 
-const WHOLE_ID = /^\d{1,15}$/;
 const NAME_LENGTH = 7;
 /** From this mood on a like shows the thumb; below it the hug. */
 const LIKE_MOOD = 5;
 const MOBILE_WEB = MOBILE_WEB_HOST.replace(/\/+$/, '');
 const LIKE_PICTURE = MOBILE_WEB + '/dist/mood_icon_dianz_pre.png';
 const HUG_PICTURE = MOBILE_WEB + '/dist/list_baob_pre.png';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A user or record number as text, or null when the value is not one. */
-export function wholeText(value: unknown): string | null {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
-  return typeof text === 'string' && WHOLE_ID.test(text) ? text : null;
-}
 
 /** The first characters of a name, an emoji counted whole, with no mark of the cut. */
 function shortName(name: unknown): string {
@@ -57,6 +47,6 @@ export function markOf(item: NoticeItem): string {
 
 /** The user page of the row's giver; null when the row names no user number (it goes into the query). */
 export function friendRoute(item: NoticeItem): string | null {
-  const id = wholeText(item.userId);
+  const id = wholeNumber(item.userId);
   return id === null ? null : '/pages/friend/friend?id=' + id;
 }

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, type TestApp } from '@/testing';
 import { STEP_MINI_PROGRAM_APP_ID } from '@/config/settings';
-import { pageEl, startApp } from '@/testing/pageKit';
 import { getWxStep } from '.';
 
 const HOST = 'pages/statistics/statistics';

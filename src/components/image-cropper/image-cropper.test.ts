@@ -3,9 +3,8 @@
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, type TestApp } from '@/testing';
 import { encodePng } from '../../../standin/placeholders';
-import { pageEl, startApp } from '@/testing/pageKit';
 import ImageCropper from './image-cropper.vue';
 
 const HOST = 'pages/materials/imageCropper';
@@ -18,7 +17,7 @@ type Finger = [number, number];
 
 // The inputs of the small host page, and what the cropper raised there.
 const inputs = reactive<Record<string, unknown>>({});
-const events: Array<[string, any]> = [];
+const events: Array<[string, unknown]> = [];
 const record = (name: string) => (event?: unknown) => events.push([name, event]);
 const VariantHost = defineComponent({
   render() {

@@ -13,6 +13,7 @@ import { platform } from '@/platform';
 import type { ApiResponse } from '@/app/core/api';
 import type { RegionSelection } from '@/app/steps/region';
 import { getUser, getUserId, setUser, type UserRecord } from '@/app/account/user';
+import { dataOf, isRecord, mePath, statusOf, wholeNumber } from '@/app/core/guards';
 import type { SharePayload } from '@/utils/mixins';
 // components
 import { RANK_NEEDS, type RankNeeds } from './needs';
@@ -117,7 +118,7 @@ export interface BoardFields {
   hideIng?: boolean;
   ads?: AdBanner;
   /** The user record that the view shows: read from storage, or the page's copy. */
-  user: Record<string, any> | '';
+  user: Record<string, unknown> | '';
   userId: number;
 }
 
@@ -138,30 +139,6 @@ const SHARE_TITLE = '快来看看，你走了多少步？';
 const SHARE_TIMELINE_TITLE = '查看今日本市Quorvel牛人排行榜';
 
 export const emptyLists = (): RankRow[][] => [[], [], [], [], []];
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function dataOf(res: ApiResponse | undefined): unknown {
-  return isRecord(res?.data) ? res.data.data : undefined;
-}
-
-function statusOf(res: ApiResponse | undefined): unknown {
-  return isRecord(res?.data) ? res.data.status : undefined;
-}
-
-/** A whole number as text, or null: only those go into a path or a route. */
-export function wholeText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return value;
-  return null;
-}
-
-/** The signed-in id as it goes into a path: 0 while signed out (or for a stored id that is no number). */
-function mePath(): string {
-  return wholeText(getUserId()) ?? '0';
-}
 
 export function hasCity(record: unknown): boolean {
   const cityId = isRecord(record) ? record.cityId : undefined;
@@ -339,7 +316,7 @@ export function createRankBoard(host: RankHost) {
           this.rankLists.forEach((list, listIndex) =>
             list.forEach((other, rowIndex) => {
               if (!isRecord(other) || other.id !== likedId) return;
-              other.careCount = count;
+              other.careCount = count as RankRow['careCount'];
               other.careMe = 1;
               other.hit = true;
               this.setData({ ['rankLists[' + listIndex + '][' + rowIndex + ']']: other });
@@ -366,7 +343,7 @@ export function createRankBoard(host: RankHost) {
       },
 
       goFriend(event: unknown): void {
-        const id = wholeText(datasetOf(event).id);
+        const id = wholeNumber(datasetOf(event).id);
         if (id === null) return;
         void this.needs().url.open('/pages/friend/friend?id=' + id);
       },
@@ -381,7 +358,7 @@ export function createRankBoard(host: RankHost) {
 
       goCareList(_event?: unknown): void {
         if (!(Number(this.myRank.careCount) > 0)) return;
-        const id = wholeText(this.myRank.id);
+        const id = wholeNumber(this.myRank.id);
         if (id === null) return;
         const type = this.tab === TAB_MONTH ? 'month' : 'day';
         void this.needs().url.open('/pages/care/list?type=' + type + '&id=' + id);
@@ -389,7 +366,7 @@ export function createRankBoard(host: RankHost) {
 
       goGroupWechat(event: unknown): void {
         const dataset = datasetOf(event);
-        const id = wholeText(dataset.id);
+        const id = wholeNumber(dataset.id);
         if (id === null) return;
         const openGid = encodeURIComponent(String(dataset.openGid ?? ''));
         void this.needs().url.open('/pages/groupWeChat/groupWeChat?id=' + id + '&openGid=' + openGid);
@@ -432,8 +409,8 @@ export function createRankBoard(host: RankHost) {
         this.needs().api.get('user/relation/counts?userId=' + mePath(), (res) => {
           const data = dataOf(res);
           if (!isRecord(data)) return;
-          this.fans = data.fans;
-          if (!isPage) this.follows = data.follows;
+          this.fans = data.fans as BoardFields['fans'];
+          if (!isPage) this.follows = data.follows as BoardFields['fans'];
         });
       },
 
@@ -497,7 +474,7 @@ export function createRankBoard(host: RankHost) {
           const data = dataOf(res);
           if (!isRecord(data)) return;
           this.setData({ ['rankLists[' + TAB_TOP + ']']: this.decorate(data.rows) });
-          this.userTotal = data.userTotal;
+          this.userTotal = data.userTotal as BoardFields['userTotal'];
           const own = cleanRow(data.userRank);
           let mine: RankRow | null = own ? (this.needs().getRunItemData(own) ?? null) : null;
           // The component counts a record without a name as none, so its next visit asks again.
@@ -527,9 +504,9 @@ export function createRankBoard(host: RankHost) {
             const rows = data.rank_list.map(cleanRow).filter((row): row is RankRow => row !== null);
             for (const row of rows) row.nickName = string.getShortNameEnCn(row.nickName, NAME_WIDTH);
             this.setData({ ['rankLists[' + TAB_CITY + ']']: rows });
-            this.userTotal = isRecord(data.all) ? data.all.total : undefined;
+            this.userTotal = (isRecord(data.all) ? data.all.total : undefined) as BoardFields['userTotal'];
             const own = cleanRow(data.user_rank);
-            this.myCityRank = own ?? data.user_rank;
+            this.myCityRank = own ?? (data.user_rank as BoardFields['myCityRank']);
             if (this.tab === TAB_CITY && own) this.myRank = own;
           }
           if (!isPage) this.version = (this.version ?? 0) + 1;
@@ -544,13 +521,13 @@ export function createRankBoard(host: RankHost) {
         if (!getUserId()) return;
         if (!isPage) this.loadingRankData = true;
         this.getDataFun('today', (res) => {
-          const data = dataOf(res) as Record<string, any>;
+          const data = dataOf(res) as Record<string, unknown>;
           const rows = (Array.isArray(data.rows) ? data.rows : []) as RankRow[];
           this.setData({ ['rankLists[' + TAB_FOLLOW + ']']: rows });
           if (!this.needs().run.dateTime.isLastDay() && Number(data.total) >= 10) this.tab = TAB_FOLLOW;
           if (this.tab === TAB_FOLLOW) {
             const mine = this.getMyRankFun(rows);
-            if (!isPage) mine.isJoinRank = data.isJoinRank;
+            if (!isPage) mine.isJoinRank = data.isJoinRank as RankRow['isJoinRank'];
             this.myRank = mine;
           }
           this.friendMyRank = this.getMyRankFun(rows);

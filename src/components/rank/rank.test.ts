@@ -1,8 +1,7 @@
 import { defineComponent, h, inject } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
-import { pageEl, startApp, tapText, texts } from '@/testing/pageKit';
+import { pageEl, startApp, tapText, texts, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin/envelope';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { cityBoard, groupPage, todayTopBoard } from '../../../standin/endpoints/rank';
@@ -51,7 +50,7 @@ async function startHome(profile: Record<string, unknown> | null = FIRST, before
   return app;
 }
 
-const home = () => app!.page<{ hideIng: boolean; todayNum: number; $refs: Record<string, any> }>();
+const home = () => app!.page<{ hideIng: boolean; todayNum: number; $refs: { rankRef: InstanceType<typeof rank> } }>();
 const board = () => home().$refs.rankRef;
 const tapTab = async (label: string) => {
   await tapText(app!, HOME, '.tab', label);
@@ -129,13 +128,13 @@ describe('the app groups of the board', () => {
   it('works with the groups its host injects, not with the app object', async () => {
     const opened: string[] = [];
     const HostOwnGroups = defineComponent({
+      provide() {
+        return { [RANK_NEEDS as symbol]: this.needs };
+      },
       setup() {
         const app = inject(RANK_NEEDS)!;
         const url = { ...app.url, open: async (route: string) => void opened.push(route) };
         return { needs: { ...app, url } as RankNeeds };
-      },
-      provide() {
-        return { [RANK_NEEDS as symbol]: this.needs };
       },
       render: () => h(rank, { ref: 'rankRef' }),
     });

@@ -2,6 +2,8 @@
 // pages of rows: the pictures and the readings of a row's fields.
 import { RESOURCE_PREFIX } from '@/config/settings';
 
+import type { UserProfile } from '@/app/account/user';
+
 import type { RankRow } from './board';
 
 export const DEFAULT_HEAD = RESOURCE_PREFIX + '/resources/oskalte/default_head.png';
@@ -31,6 +33,6 @@ export function flyingOf(row: RankRow): Array<{ rnd: number }> {
 }
 
 /** The shown user record, or an empty one. */
-export function meOf(user: unknown): Record<string, any> {
+export function meOf(user: unknown): Partial<UserProfile> {
   return typeof user === 'object' && user !== null ? user : {};
 }

@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { getCityList } from '@/app/steps/region';
 import { setDataPlugin } from '@/platform/screen/setData';
-import RegionPicker from './region-picker.vue';
+import RegionPicker, { type PickerEvent, type RegionChangeDetail } from './region-picker.vue';
 import type { RegionNode, RegionValue } from './regions';
-import { TREE } from '../../testing/regionTree';
+import { TREE } from '@/testing';
 
 vi.mock('@/app/steps/region', () => ({ getCityList: vi.fn() }));
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 /** A host page around the picker, as the pages place it: content to tap, the value, the handlers. */
 function host(props: Record<string, unknown> = {}) {
-  const events: Array<[string, any]> = [];
+  const events: Array<[string, PickerEvent]> = [];
   const Host = defineComponent({
     data: () => ({ region: props.value ?? '', tree: props.jsonData ?? null }),
     render() {
@@ -31,9 +31,9 @@ function host(props: Record<string, unknown> = {}) {
           jsonData: this.tree as RegionNode[] | null,
           disabled: props.disabled === true,
           customItem: '',
-          onChange: (e: unknown) => events.push(['change', e]),
-          onColumnchange: (e: unknown) => events.push(['columnchange', e]),
-          onCancel: (e: unknown) => events.push(['cancel', e]),
+          onChange: (e: PickerEvent) => events.push(['change', e]),
+          onColumnchange: (e: PickerEvent) => events.push(['columnchange', e]),
+          onCancel: (e: PickerEvent) => events.push(['cancel', e]),
         },
         () => h('button', { class: 'open' }, '加入我的城市排行'),
       );
@@ -65,7 +65,7 @@ function host(props: Record<string, unknown> = {}) {
   };
 }
 
-const labelsOf = (event: any) => event.detail.value;
+const labelsOf = (event: PickerEvent) => (event.detail as RegionChangeDetail).value;
 
 describe('regionPicker', () => {
   it('stays closed until the shared tree arrives, then shows the columns of the host value', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { columnsOf, nodesAt, readIndexes } from './regions';
-import { TREE, area } from '../../testing/regionTree';
+import { area, TREE } from '@/testing';
 
 describe('reading a region value into column indexes', () => {
   it.each<[string, unknown, number[]]>([

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { startApp, texts, type TestApp } from '@/testing';
 import { APP_ID, BUSINESS_PHONE, BUSINESS_WECHAT } from '@/config/settings';
-import { startApp, texts } from '../../testing/pageKit';
 
 const ROUTE = 'pages/about/about';
 const CHANNEL = 'c7e1a9f3b5d2084e6a1c3f5b7d9e0a2c';

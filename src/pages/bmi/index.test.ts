@@ -1,16 +1,27 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { bmiHistory } from '../../../standin/endpoints/bmi';
 import { BANDS } from './bmi';
 import { loadChart } from './chart';
 import { localMidnight } from '../../../standin/world';
 import type { RecordedRequest } from '../../../standin/types';
 
+/** A chart's configuration as these tests read it back. */
+interface DrawnConfig {
+  type: string;
+  data: { labels: string[]; datasets: Array<{ data: Array<number | null> }> };
+  options: {
+    animation: unknown;
+    plugins: { legend: unknown };
+    scales: { x: unknown; y: { ticks: { callback(value: number): string } } };
+  };
+  plugins: Array<{ afterDatasetsDraw?(chart: unknown): void }>;
+}
+
 // happy-dom has no canvas: the drawer is replaced by one that keeps what it was handed.
 const drawn = vi.hoisted(() => ({
-  charts: [] as Array<{ canvas: HTMLCanvasElement; config: any; destroyed: boolean }>,
+  charts: [] as Array<{ canvas: HTMLCanvasElement; config: DrawnConfig; destroyed: boolean }>,
 }));
 
 vi.mock('chart.js', async (importOriginal) => {
@@ -20,7 +31,7 @@ vi.mock('chart.js', async (importOriginal) => {
     destroyed = false;
     constructor(
       public canvas: HTMLCanvasElement,
-      public config: any,
+      public config: DrawnConfig,
     ) {
       // As Chart.js does: a canvas carries one chart at a time.
       if (drawn.charts.some((chart) => chart.canvas === canvas && !chart.destroyed)) throw new Error('Canvas is already in use');

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { onTop, startApp, tapText, texts, type TestApp } from '@/testing';
 import { MINI_PROGRAM_SHORT_LINK } from '@/config/settings';
-import { onTop, startApp, tapText, texts } from '../../testing/pageKit';
 
 const ROUTE = 'pages/dayNews/index';
 const NEWS_PATH = 'daily/news';

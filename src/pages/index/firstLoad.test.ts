@@ -3,8 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { appPageLoaders } from '@/main';
-import type { TestApp } from '@/platform/memory';
-import { pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
+import { pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 
 // Which of the watched modules were asked for, in the order they were.

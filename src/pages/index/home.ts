@@ -1,7 +1,7 @@
 // What the parts of the home tab share: the state the page keeps off its view, its one-shot
 // delays (unload clears them), and the small checks its answers and ids pass.
 
-import type { ApiResponse } from '@/app/core/api';
+import { dataOf, isRecord, wholeNumber } from '@/app/core/guards';
 
 /** What the page keeps off its view. */
 export interface PageInner {
@@ -42,23 +42,18 @@ export function clearLater(page: object): void {
   state.timers.clear();
 }
 
+/** A whole number above 0: an inviter, a group or a PK that can exist. */
 export function isWholeId(value: unknown): boolean {
-  return (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value));
-}
-
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  const id = wholeNumber(value);
+  return id !== null && id !== '0';
 }
 
 /** Only a whole number goes into a request path; anyone else asks as user 0. */
 export function idPath(id: unknown): string {
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
-  return typeof id === 'string' && /^\d{1,15}$/.test(id) ? id : '0';
+  return wholeNumber(id) ?? '0';
 }
 
-export function dataOf(res: ApiResponse | undefined): unknown {
-  return isRecord(res?.data) ? res.data.data : undefined;
-}
+export { dataOf, isRecord };
 
 export function decoded(text: string): string | null {
   try {

@@ -1,10 +1,9 @@
 import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
 import type { PageLoaders } from '@/main';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin/envelope';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION, RESOURCE_PREFIX } from '@/config/settings';
 import Home from './index.vue';
 
@@ -81,7 +80,7 @@ async function land(query: string): Promise<void> {
   await app!.settle();
 }
 
-const home = () => app!.page<Record<string, any>>();
+const home = () => app!.page();
 const one = (selector: string) => pageEl(HOME).querySelector(selector)?.textContent?.trim() ?? null;
 const sent = (path: string | RegExp) =>
   app!.standin.requests.filter((req) => (typeof path === 'string' ? req.path === path : path.test(req.path)));

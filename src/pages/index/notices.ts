@@ -56,6 +56,6 @@ export function initDayWord(page: NoticesPage): void {
 }
 
 /** The template's sign-in box is never closed by the user at the start of a load. */
-export function initConfig(page: PageLike): void {
+export function initConfig(page: PageLike & { isUserCloseAuthBox?: boolean }): void {
   page.isUserCloseAuthBox = false;
 }

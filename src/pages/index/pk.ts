@@ -37,11 +37,10 @@ export function clearPkRequest(page: PkPage): void {
 
 export async function loginForPKFun(page: PkPage, inviter: string, shareTicket: string, tries: number): Promise<void> {
   const g = globalData();
-  const wechat = platform.wechat as unknown as { getShareInfo?: (ticket: string) => Promise<{ iv: string; encryptedData: string }> };
   let info: { iv: string; encryptedData: string };
   try {
-    if (typeof wechat.getShareInfo !== 'function') throw new Error('no share information on this phone');
-    info = await wechat.getShareInfo(shareTicket);
+    // Outside WeChat the port refuses, as a failed share-information call.
+    info = await platform.wechat.getShareInfo(shareTicket);
   } catch (error) {
     g.log.info('读取分享信息失败', error);
     page.clearPkRequest();
@@ -62,7 +61,7 @@ export async function loginForPKFun(page: PkPage, inviter: string, shareTicket: 
     return;
   }
   g.wxLoginCodeUsed();
-  const envelope: Record<string, any> = isRecord(res?.data) ? res.data : {};
+  const envelope: Record<string, unknown> = isRecord(res?.data) ? res.data : {};
   if (envelope.status === 0) {
     if (tries + 1 < DECRYPT_TRIES) later(page, DECRYPT_RETRY_MS, () => void page.loginForPKFun(inviter, shareTicket, tries + 1));
     return;

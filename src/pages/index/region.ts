@@ -24,7 +24,7 @@ export function getLocationInfo(page: RegionPage): void {
         if (!isRecord(res?.data) || res.data.status !== 1 || !isRecord(res.data.data)) return;
         const data = res.data.data;
         const user = { ...(isRecord(page.user) ? page.user : {}) } as UserRecord;
-        for (const key of REGION_FIELDS) user[key] = data[key];
+        for (const key of REGION_FIELDS) (user as Record<string, unknown>)[key] = data[key];
         page.user = user;
         setUser(user);
         const board = page.$refs.rankRef as { rankLists?: unknown[][]; initData?: () => void } | undefined;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { getCurrentPages } from '@/platform/screen';
+import type { SignInResult } from '@/app/account/user';
 import { cancelAccount } from '../../../standin/endpoints/auth';
 import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from './documents';
 
@@ -60,7 +61,7 @@ function withSystem(target: TestApp, system: string, osVersion: string): void {
 }
 
 function expectSignedIn(target: TestApp): void {
-  const user = target.platform.storage.getSync('user') as Record<string, any>;
+  const user = target.platform.storage.getSync('user') as SignInResult;
   expect(user.id).toBe(target.standin.world.users[0]!.id);
   expect(user.accessToken.token).toEqual(expect.any(String));
   expect(target.platform.storage.getSync('user_token')).toEqual({ accessToken: user.accessToken });

@@ -5,12 +5,11 @@ import { defineComponent, h } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION, RESOURCE_PREFIX, WEB_HOST } from '@/config/settings';
-import type { TestApp } from '@/platform/memory';
+import { onTop, pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import type { PageLoaders } from '@/main';
 import { ok } from '../../../standin';
 import { profileOf, signedInStorage } from '../../../standin/endpoints/auth';
 import { PRIVACY_POLICY_URL } from '../login/documents';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/my/my';
 // 2026-03-20 10:00 in Shanghai: daytime, so the early-rise kind of check-in.
@@ -59,7 +58,7 @@ async function showAgain(): Promise<void> {
 }
 
 const mine = () => pageEl(ROUTE);
-const page = () => app!.page<Record<string, any>>();
+const page = () => app!.page();
 const counts = () => Object.fromEntries(texts(ROUTE, '.count').map((text) => [text.replace(/^\d+/, ''), Number(text.match(/^\d+/)?.[0])]));
 const paths = () => app!.standin.requests.map((r) => r.path);
 const toasts = () => app!.platform.ui.toasts.map((t) => t.title);

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
-import type { TestApp } from '@/platform/memory';
+import { onTop, pageEl, startApp, texts, USER_ID, type TestApp } from '@/testing';
 import { MOBILE_WEB_HOST } from '@/config/settings';
 import { fail, ok } from '../../../standin';
 import { likersOf } from '../../../standin/endpoints/care';
 import { stepNoticesOf } from '../../../standin/endpoints/notice';
-import { onTop, pageEl, startApp, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/notice/notice';
 const FRIEND = 'pages/friend/friend';

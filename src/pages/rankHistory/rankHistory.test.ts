@@ -1,26 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 
-import type { TestApp } from '@/platform/memory';
+import { onTop, pageEl, queryPage, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { MINI_PROGRAM_APP_ID } from '@/config/settings';
 import { fail, ok } from '../../../standin';
 import { pkHistoryOf } from '../../../standin/endpoints/pk';
-import { onTop, pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/rankHistory/rankHistory';
 const DETAIL = 'pages/groupDetail/groupDetail';
 const SHARE_PATH = `/pages/index/index?fromuserid=${USER_ID}&pk=1`;
 
 /** The PK board is not built yet: a stand-in page that shows the query it was opened with. */
-const detailPage = defineComponent({
-  data: () => ({ pkId: '' }),
-  onLoad(query: Record<string, string>) {
-    (this as unknown as { pkId: string }).pkId = query.pkId ?? '';
-  },
-  render() {
-    return h('div', { class: 'detail-fixture' }, (this as unknown as { pkId: string }).pkId);
-  },
-});
+const detailPage = queryPage('detail-fixture', 'pkId');
 
 let app: TestApp | null = null;
 

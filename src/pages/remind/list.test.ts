@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, pickerColumns, pickTime, startApp, texts, USER_ID, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin';
 import { pushRemindersOf, reminderKey, sleepReminderKey } from '../../../standin/endpoints/remind';
 import { isJoinRank } from '../../../standin/endpoints/rank';
-import { pageEl, startApp, texts, USER_ID } from '../../testing/pageKit';
-import { pickTime, pickerColumns } from '../../testing/remind';
 
 const ROUTE = 'pages/remind/list';
 const NOW = new Date('2026-03-20T09:30:00+08:00');

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, pickerColumns, pickTime, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin';
 import { pushRemindersOf, reminderKey, sleepReminderKey } from '../../../standin/endpoints/remind';
-import { pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
-import { pickTime, pickerColumns } from '../../testing/remind';
 
 const ROUTE = 'pages/remind/remind';
 const NOW = new Date('2026-03-20T09:30:00+08:00');

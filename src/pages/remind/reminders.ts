@@ -5,6 +5,7 @@
 // app groups
 import { globalData } from '@/App';
 import type { ApiResponse, OnComplete } from '@/app/core/api';
+import { isRecord, mePath } from '@/app/core/guards';
 import type { ReminderSetting } from '@/pages/target/target.vue';
 
 export type { ReminderSetting };
@@ -33,27 +34,14 @@ export const SPORT_REMIND_TYPE = 10;
 export const GET_UP_REMIND_TYPE = 2;
 export const GO_BED_REMIND_TYPE = 3;
 
-const WHOLE_ID = /^\d{1,15}$/;
-
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The envelope of a reply, or null when the reply carries none (text, a number, nothing). */
-export function envelopeOf(res: ApiResponse | undefined): Record<string, any> | null {
+export function envelopeOf(res: ApiResponse | undefined): Record<string, unknown> | null {
   const envelope: unknown = res?.data;
   return isRecord(envelope) ? envelope : null;
 }
 
 export function isSuccess(res: ApiResponse | undefined): boolean {
   return envelopeOf(res)?.status === 1;
-}
-
-/** The signed-in user's id as a path segment: only a whole number goes into a request path. */
-export function mePath(): string {
-  const id: unknown = globalData().getUserId();
-  const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id;
-  return typeof text === 'string' && WHOLE_ID.test(text) ? text : '0';
 }
 
 /** A flag of the service (a status, `issubscribe`) that is on: anything but 0 or nothing. */
@@ -144,8 +132,8 @@ export function cancelSportRemind(onReply: (res: ApiResponse) => void, onComplet
 
 /** The daily sport reminder counts as off without data or with status 0. */
 export function sportSettingOf(res: ApiResponse | undefined): ReminderSetting | null {
-  const data: unknown = envelopeOf(res)?.data;
-  return isRecord(data) && Number(data.status) !== 0 ? (data as ReminderSetting) : null;
+  const data = envelopeOf(res)?.data as ReminderSetting | undefined;
+  return isRecord(data) && Number(data.status) !== 0 ? data : null;
 }
 
 /** "HH:mm" as the whole hour and minute a set call sends. */

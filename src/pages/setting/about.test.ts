@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { startApp, texts, type TestApp } from '@/testing';
 import { COMPANY_FULL_NAME, ICP_FILING } from '@/config/settings';
-import { startApp, texts } from '../../testing/pageKit';
 
 const ROUTE = 'pages/setting/about';
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { answer, startApp, tapText, USER_ID, type TestApp } from '@/testing';
 import { isCancelled } from '../../../standin/endpoints/auth';
-import { answer, startApp, tapText, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/setting/account';
 const CANCEL_PATH = 'account/cancel';

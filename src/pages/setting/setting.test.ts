@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
-import { answer, onTop, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
+import { answer, onTop, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 
 const ROUTE = 'pages/setting/setting';
 

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { answer, onTop, startApp, tapText, USER_ID, type TestApp } from '@/testing';
 import { VIVO_AUTH_HOST, VIVO_HEALTH_APP_ID } from '@/config/settings';
 import { isVivoBound, VIVO_AUTH_PAGE } from '../../../standin/endpoints/vivo';
-import { answer, onTop, startApp, tapText, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/setting/vivo';
 const URL_PATH = 'app/android/vivo/auth/url';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { PRIVACY_POLICY_URL, SERVICE_AGREEMENT_URL } from '../login/documents';
 
 const VERSION_CODE = 20260226;

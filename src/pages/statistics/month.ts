@@ -4,6 +4,7 @@
 
 import { kmOfSteps } from '@/app/run/run';
 import { toOneDecimal } from '@/app/core/numbers';
+import { isRecord } from '@/app/core/guards';
 
 /** A day of the month call: its day key, its steps and where they came from. */
 export interface MonthStepDay {
@@ -102,10 +103,6 @@ export function monthPeriod(year: number, month: number): { startTime: number; e
 /** The day numbers alone, while the month's reply is awaited. */
 export function bareCells(year: number, month: number): DayCell[] {
   return Array.from({ length: daysInMonth(year, month) }, (_, index) => ({ index, date: '' }));
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A step count of a reply: a whole number, or 0 for anything that is none. */

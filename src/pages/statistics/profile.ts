@@ -8,7 +8,7 @@ import { globalData } from '@/App';
 import type { RegionSelection } from '@/app/steps/region';
 import { isRecord, statusOf } from '@/app/service/peers';
 import { getUser, setUser } from '@/app/account/user';
-import type { AliyunOss, UploadForm } from '@/utils/subpackage/aliyunoss';
+import type { Uploader, UploadForm } from '@/app/core/injected';
 import { filled, mePath } from './common';
 
 /** What the profile box reads and writes of the page. */
@@ -20,7 +20,7 @@ export interface ProfilePage {
   regionEcho: string;
   sexArray: string[];
   caniUseUserProfile: boolean;
-  aliyunoss: AliyunOss | undefined;
+  aliyunoss: Uploader | undefined;
   getRunDataFromWx(): void;
   bindSexChange(event: { detail: { value: number | string } }): void;
   updateUserInfo(): void;

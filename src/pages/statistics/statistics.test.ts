@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 
 import { platform } from '@/platform';
-import type { TestApp } from '@/platform/memory';
+import { onTop, pageEl, startApp, texts, USER_ID, type TestApp } from '@/testing';
 import { getCurrentPages } from '@/platform/screen';
 import type { SimStepModule } from '@/platform/sim/stepModule';
 import { API_URL, ARTICLE_URL } from '@/config/settings';
@@ -13,7 +13,6 @@ import { CITY_TREE } from '../../../standin/endpoints/region';
 import { statisticsDays } from '../../../standin/endpoints/statistics';
 import { verifySignature } from '../../../standin/signature';
 import type { RecordedRequest } from '../../../standin/types';
-import { onTop, pageEl, startApp, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/statistics/statistics';
 const MONTH = `werun/month/statistics/${USER_ID}`;

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { RESOURCE_PREFIX } from '@/config/settings';
 import { fail, ok } from '../../../standin';
 import { pushRemindersOf, reminderKey } from '../../../standin/endpoints/remind';
 import { dayGoalOf } from '../../../standin/endpoints/goal';
-import { pageEl, startApp, tapText, texts, USER_ID } from '../../testing/pageKit';
 
 const ROUTE = 'pages/target/target';
 const REMIND_KEY = 'remind_btn_tip_show_1';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
-import type { TestApp } from '@/platform/memory';
-import { startApp } from '../../testing/pageKit';
+import { startApp, type TestApp } from '@/testing';
 
 const ROUTE = 'pages/utils/cropper';
 const HOME = 'pages/index/index';

@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { startApp, type TestApp } from '@/testing';
 
-import { createTestApp, type TestApp } from '@/platform/memory';
-
-const home = defineComponent({ render: () => h('div', '首页') });
 const ARTICLE = 'http://web.localhost:8787/articles/317';
 const SHARE_ENTRY = 'pages/index/index?page_url=/pages/webview/webview';
 
 let app: TestApp | null = null;
 
 async function openWebView(query: string): Promise<TestApp> {
-  app = await createTestApp({
-    device: 'huawei',
-    storage: { agree_use: true, splash: 20260226 },
-    pages: { 'pages/index/index': async () => home },
-  });
-  await app.settle();
+  app = await startApp({ device: 'huawei', signedIn: false });
   await app.open(`/pages/webview/webview${query}`);
   return app;
 }
@@ -123,8 +115,7 @@ describe('the title', () => {
   });
 
   it('falls back to "Morvane" when the run name is empty', async () => {
-    app = await createTestApp({ device: 'huawei', storage: { agree_use: true, splash: 20260226 }, pages: { 'pages/index/index': async () => home } });
-    await app.settle();
+    app = await startApp({ device: 'huawei', signedIn: false });
     app.standin.answer('GET', 'global/data', { status: 1, msg: '', data: '' });
     await app.open(`/pages/webview/webview?url=${encodeURIComponent(ARTICLE)}`);
     expect(app.screen.navigationBar().title).toBe('Morvane');

@@ -1,4 +1,5 @@
 import type { AudioPort, BackgroundAudio, PlatformError } from '../types';
+import { platformLog } from '../log';
 
 export interface MemoryAudio extends AudioPort {
   /** The source of every start of playback: a new `src`, or play() while not playing. */
@@ -15,7 +16,7 @@ function tell(listeners: (() => void)[]): void {
     try {
       listener();
     } catch (thrown) {
-      console.error('background audio: a listener failed', thrown);
+      platformLog.error('background audio: a listener failed', thrown);
     }
   }
 }
@@ -89,7 +90,7 @@ export function createMemoryAudio(): MemoryAudio {
         try {
           listener(error);
         } catch (thrown) {
-          console.error('background audio: an error listener failed', thrown);
+          platformLog.error('background audio: an error listener failed', thrown);
         }
       }
     },

@@ -5,8 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { encodePng } from '../../../standin/placeholders';
 import { Canvas } from '@/components/Canvas';
-import { startApp } from '@/testing/pageKit';
-import type { TestApp } from './index';
+import { startApp, type TestApp } from '@/testing';
 import type { CanvasContext } from '../types.canvas';
 
 const ROUTE = 'pages/materials/materials';
@@ -29,7 +28,7 @@ afterEach(() => {
   app = undefined;
 });
 
-async function open(): Promise<{ app: TestApp; page: any; ctx: CanvasContext }> {
+async function open(): Promise<{ app: TestApp; page: { w?: number; h?: number }; ctx: CanvasContext }> {
   app = await startApp({ pages: { [ROUTE]: async () => CanvasPage, [OTHER_ROUTE]: async () => CanvasPage } });
   await app.open(`/${ROUTE}`);
   const page = app.page();

@@ -34,6 +34,7 @@ import {
   type QueuedCommand,
   type StateTracker,
 } from '../shared/canvas';
+import { platformLog } from '../log';
 
 /** One command as it was rendered, with the state in effect once it had run. */
 export interface MemoryCanvasCommand {
@@ -148,7 +149,7 @@ export function createMemoryCanvas(files: FilesPort, system: SystemPort): Memory
     const record: MemoryCanvasDraw = { canvasId, reserve, commands: [], missing: [], placed: Boolean(surface) };
     draws.push(record);
     if (!surface) {
-      console.error(`canvas "${canvasId}" is not on the page: nothing drawn`);
+      platformLog.error(`canvas "${canvasId}" is not on the page: nothing drawn`);
       return;
     }
     const pictures = new Map<string, Image>();
@@ -214,7 +215,7 @@ export function createMemoryCanvas(files: FilesPort, system: SystemPort): Memory
   const backend: CanvasBackend = {
     draw(canvasId, page, commands, reserve, callback) {
       const rendered = enqueue(() => render(canvasId, page, commands, reserve)).catch((error: unknown) =>
-        console.error(`canvas "${canvasId}" could not be drawn`, error),
+        platformLog.error(`canvas "${canvasId}" could not be drawn`, error),
       );
       // A callback that throws is the page's fault and is reported as such, not swallowed here.
       void rendered.then(() => callback?.());

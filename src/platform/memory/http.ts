@@ -13,6 +13,8 @@ export interface MemoryHttp extends HttpPort {
   pending(): number;
   /** Resolves once no answered request is in flight (ones that get no answer wait for their time-out). */
   idle(): Promise<void>;
+  /** The app was killed: from now on no request reaches the stand-in and no reply reaches the app. */
+  cut(): void;
 }
 
 interface Flight {
@@ -43,6 +45,8 @@ const QUIET_TURNS = 20;
 export function createMemoryHttp(standin: InProcessStandin, files: FilesPort): MemoryHttp {
   const flights = new Set<Flight>();
   let waiters: (() => void)[] = [];
+  let cut = false;
+  const never = () => new Promise<never>(() => {});
 
   const answeredInFlight = () => [...flights].filter((f) => !f.unanswered).length;
 
@@ -55,6 +59,7 @@ export function createMemoryHttp(standin: InProcessStandin, files: FilesPort): M
 
   function transportFor(flight: Flight): Transport {
     return async (request) => {
+      if (cut) return never();
       if (!isAbsolute(request.url)) throw new Error(`invalid url "${request.url}"`);
       const reply = await standin.handle({
         method: request.method,
@@ -62,11 +67,12 @@ export function createMemoryHttp(standin: InProcessStandin, files: FilesPort): M
         headers: { ...request.headers },
         body: await rawBody(request.body),
       });
+      if (cut) return never();
       if (reply === NO_ANSWER) {
         flight.unanswered = true;
         wake();
         // Only the time-out settles this one.
-        return new Promise<never>(() => {});
+        return never();
       }
       return { status: reply.status, headers: { ...reply.headers }, body: reply.body };
     };
@@ -89,6 +95,9 @@ export function createMemoryHttp(standin: InProcessStandin, files: FilesPort): M
     uploadFile: (options) => track((transport) => sendUpload(transport, files, options)),
     downloadFile: (options) => track((transport) => sendDownload(transport, files, options)),
     pending: () => flights.size,
+    cut() {
+      cut = true;
+    },
     async idle() {
       for (;;) {
         if (answeredInFlight() > 0) {

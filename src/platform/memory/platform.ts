@@ -2,7 +2,7 @@
 // screen furniture recorded and answerable.
 import type { AppPort, BasePlatform, ClipboardPort, LaunchOptions, PlatformError, StoragePort } from '../types';
 import { createEvents } from '../shared/events';
-import { createJsonStorage, mapTextStore } from '../shared/storage';
+import { createJsonStorage, mapTextStore, type TextStore } from '../shared/storage';
 import { DEFAULT_DEVICE, deviceProfile, type DeviceProfile } from '../sim/devices';
 import { createSimPhone, type SimPhone } from '../sim/phone';
 import type { SimNativeOptions } from '../sim/native';
@@ -28,6 +28,8 @@ export interface MemoryPlatformOptions {
   device?: string;
   /** Stored before the app starts, each value JSON round-tripped as a write would. */
   storage?: Record<string, unknown>;
+  /** The texts behind storage; an app started again on the same phone gets the one before it had. */
+  store?: TextStore;
   standin: InProcessStandin;
   launch?: LaunchOptions;
   clipboard?: string;
@@ -131,8 +133,7 @@ function createApp(): MemoryApp {
   };
 }
 
-function createMemoryStorage(): MemoryStorage {
-  const texts = mapTextStore();
+function createMemoryStorage(texts: TextStore): MemoryStorage {
   let writeError: Error | null = null;
   const storage = createJsonStorage({
     ...texts,
@@ -151,7 +152,7 @@ function createMemoryStorage(): MemoryStorage {
 
 export function createMemoryPlatform(options: MemoryPlatformOptions): MemoryPlatform {
   const device = deviceProfile(options.device ?? DEFAULT_DEVICE);
-  const storage = createMemoryStorage();
+  const storage = createMemoryStorage(options.store ?? mapTextStore());
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.setSync(key, value);
   const files = createMemoryFiles();
   const system = createSystemPort({ profile: device, launch: options.launch });

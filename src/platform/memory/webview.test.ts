@@ -7,7 +7,7 @@ function container(): HTMLElement {
 }
 
 describe('the memory web views', () => {
-  it('delivers what the content posts as one event and nothing once the view is closed', async () => {
+  it('delivers what the content posts as one event, keeps what the app hands it, and nothing once the view is closed', async () => {
     const webview = createMemoryWebView();
     const onMessage = vi.fn();
     const onLoad = vi.fn();
@@ -18,7 +18,10 @@ describe('the memory web views', () => {
     webview.post({ action: 'goHome' }, 'second');
     expect(onMessage).toHaveBeenCalledWith({ detail: { data: [{ action: 'goHome' }, 'second'] } });
 
+    handle.postMessage('{"type":"hello"}');
     handle.close();
+    handle.postMessage('{"type":"late"}');
+    expect(webview.views[0]!.received).toEqual(['{"type":"hello"}']);
     expect(webview.openUrls()).toEqual([]);
     expect(() => webview.post('late')).toThrow(/no web view is open/);
     expect(() => webview.views[0]!.post('late')).toThrow(/closed/);

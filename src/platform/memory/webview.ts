@@ -7,6 +7,8 @@ import type { WebViewHandle, WebViewOptions, WebViewPort } from '../types.webvie
 export interface MemoryWebViewRecord {
   readonly url: string;
   readonly closed: boolean;
+  /** The texts the app handed to this view's content, oldest first. */
+  readonly received: readonly string[];
   /** Posts from this view's content: the page receives the messages together, as one event. */
   post(...messages: unknown[]): void;
 }
@@ -29,11 +31,13 @@ export function createMemoryWebView(): MemoryWebView {
 
   function open(options: WebViewOptions): WebViewHandle {
     let closed = false;
+    const received: string[] = [];
     const record: MemoryWebViewRecord = {
       url: options.url,
       get closed() {
         return closed;
       },
+      received,
       post(...messages) {
         if (closed) throw new Error(`webview: the view of ${options.url} is closed`);
         options.onMessage({ detail: { data: messages } });
@@ -46,6 +50,9 @@ export function createMemoryWebView(): MemoryWebView {
     });
     return {
       url: options.url,
+      postMessage(text) {
+        if (!closed) received.push(String(text));
+      },
       close() {
         closed = true;
       },

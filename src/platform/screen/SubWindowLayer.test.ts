@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 
 import type { EventsPort, RouteEntry } from '../types';
 import { getSubNVueById } from './index';
-import { loggingPages, mountScreen, route, settle, type Mounted } from '../../testing/screenKit';
+import { loggingPages, mountScreen, route, settle, type Mounted } from '@/testing';
 
 let mounted: Mounted | undefined;
 afterEach(() => {
@@ -86,6 +86,29 @@ describe('sub-windows', () => {
     base.events.emit('runDistance', '1.25');
     await settle();
     expect(el.querySelector('.panel')!.textContent).toBe('1.25');
+  });
+
+  it('tell their listeners when they show and hide, and a shown one may take the back key', async () => {
+    const { screen, base } = await start();
+    const panel = getSubNVueById('run_locus_bottom')!;
+    const heard: string[] = [];
+    const back = () => heard.push('back');
+    panel.addEventListener('show', () => heard.push('show'));
+    panel.addEventListener('hide', () => heard.push('hide'));
+    panel.addEventListener('backbutton', back);
+    panel.show();
+    panel.show();
+    await screen.pressBack();
+    panel.hide();
+    await screen.pressBack();
+    expect(heard).toEqual(['show', 'back', 'hide']);
+    // Hidden, the panel leaves the key to the page: the root tab quits.
+    expect(base.app.quit).toHaveBeenCalledTimes(1);
+    panel.show();
+    panel.removeEventListener('backbutton', back);
+    await screen.pressBack();
+    expect(heard).toEqual(['show', 'back', 'hide', 'show']);
+    expect(base.app.quit).toHaveBeenCalledTimes(2);
   });
 
   it('are unknown by an id no page carries', async () => {

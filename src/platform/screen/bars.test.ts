@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import type { RouteEntry } from '../types';
-import { loggingPages, mountScreen, route, settle, standardRoutes, TABS, type Mounted } from '../../testing/screenKit';
+import { loggingPages, mountScreen, route, settle, standardRoutes, TABS, type Mounted } from '@/testing';
 
 let mounted: Mounted | undefined;
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 
 import type { RouteEntry, SubWindowConfig, WindowSettings } from '../types';
-import type { PageInstance, SubWindowStyle } from './types';
+import type { PageInstance, SubWindowEvent, SubWindowStyle } from './types';
 
 /** A sub-window: created with its page, hidden until shown. */
 export interface SubWindow {
@@ -9,6 +9,7 @@ export interface SubWindow {
   component: Component;
   view: { visible: boolean; style: SubWindowStyle };
   instance: ComponentPublicInstance | null;
+  listeners: Map<SubWindowEvent, Set<() => void>>;
 }
 
 /** One opened page, from its creation until it is unloaded. */
@@ -74,6 +75,7 @@ export function createEntry(
         component: markRaw(sub),
         view: reactive({ visible: false, style: { ...config.style } as SubWindowStyle }),
         instance: null,
+        listeners: new Map(),
       }),
     ),
     atBottom: false,

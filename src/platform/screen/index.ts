@@ -6,6 +6,7 @@ import { callAppHook, installHookMerging, type HookErrorReporter } from './hooks
 import { createRuntime, RUNTIME, type Runtime } from './runtime';
 import ScreenRoot from './ScreenRoot.vue';
 import type { AppRecord, PageInstance, Screen, ScreenOptions, SubWindowHandle } from './types';
+import { platformLog } from '../log';
 
 export { setDataPlugin } from './setData';
 export type * from './types';
@@ -55,7 +56,7 @@ export function createScreen(options: ScreenOptions): Screen {
   const report: HookErrorReporter = (error, where) => {
     const handler = vueApp.config.errorHandler;
     if (handler) handler(error, null, where);
-    else console.error(`[screen] ${where} failed:`, error);
+    else platformLog.error(`[screen] ${where} failed:`, error);
   };
   const runtime = createRuntime(options, report);
   const { base, app } = options;
@@ -119,6 +120,7 @@ export function createScreen(options: ScreenOptions): Screen {
     },
     tabBar: () => runtime.tabBar.view(top()),
     getSubNVueById: (id) => runtime.subWindowHandle(id),
+    subWindow: (id) => top()?.subWindows.find((sub) => sub.config.id === id)?.instance ?? null,
     unmount() {
       runtime.stack.unloadAll();
       vueApp.unmount();

@@ -5,7 +5,7 @@ import { navigationBarOf, setColor, setTitle, createTabBar } from './bars';
 import type { PageEntry, SubWindow } from './entry';
 import { callPageHook, type HookErrorReporter } from './hooks';
 import { createStack } from './stack';
-import type { NavigationBarState, ScreenOptions, SubWindowHandle } from './types';
+import type { NavigationBarState, ScreenOptions, SubWindowEvent, SubWindowHandle } from './types';
 
 /** How close to the end of its scroll area a page must come for onReachBottom. */
 export const REACH_BOTTOM_DISTANCE = 50;
@@ -52,9 +52,20 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
     return hook(entry, 'onBackPress', { from: 'backbutton' }).some((result) => result === true);
   }
 
+  /** A visible sub-window of the page that listens for the back key takes it. */
+  function subWindowTakesBack(entry: PageEntry): boolean {
+    for (const sub of entry.subWindows) {
+      const listeners = sub.listeners.get('backbutton');
+      if (!sub.view.visible || !listeners || listeners.size === 0) continue;
+      tell(sub, 'backbutton');
+      return true;
+    }
+    return false;
+  }
+
   async function pressBack(): Promise<void> {
     const entry = top();
-    if (!entry || backOf(entry)) return;
+    if (!entry || subWindowTakesBack(entry) || backOf(entry)) return;
     // A root page is where the app is left, wherever it sits in the stack.
     if (entry.route.root || stack.stack.length <= 1) base.app.quit();
     else await stack.router.navigateBack(1);
@@ -69,13 +80,35 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
     return undefined;
   }
 
+  function tell(sub: SubWindow, event: SubWindowEvent): void {
+    for (const listener of [...(sub.listeners.get(event) ?? [])]) {
+      try {
+        listener();
+      } catch (error) {
+        report(error, `${event} listener of ${sub.config.path}`);
+      }
+    }
+  }
+
+  function setVisible(sub: SubWindow, visible: boolean): void {
+    if (sub.view.visible === visible) return;
+    sub.view.visible = visible;
+    tell(sub, visible ? 'show' : 'hide');
+  }
+
   function subWindowHandle(id: string): SubWindowHandle | null {
     const sub = findSubWindow(id);
     if (!sub) return null;
     return {
-      show: () => void (sub.view.visible = true),
-      hide: () => void (sub.view.visible = false),
+      show: () => setVisible(sub, true),
+      hide: () => setVisible(sub, false),
       setStyle: (style) => void Object.assign(sub.view.style, style),
+      addEventListener(event, listener) {
+        const listeners = sub.listeners.get(event) ?? new Set();
+        listeners.add(listener);
+        sub.listeners.set(event, listeners);
+      },
+      removeEventListener: (event, listener) => void sub.listeners.get(event)?.delete(listener),
     };
   }
 
@@ -121,6 +154,10 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
     pageMounted(entry: PageEntry): void {
       hook(entry, 'onReady');
       entry.markMounted();
+    },
+    /** The page's scroll area, while its frame is mounted: scroll positions are read from it. */
+    setScroller(entry: PageEntry, el: HTMLElement | null): void {
+      entry.scroller = el;
     },
     subCreated(sub: SubWindow, vnode: VNode): void {
       sub.instance = instanceOf(vnode);

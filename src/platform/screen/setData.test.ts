@@ -43,14 +43,18 @@ function holder() {
   });
 }
 
+type Holder = InstanceType<ReturnType<typeof holder>>;
+/** An instance with the fields that setData gave it besides its own. */
+type WithFields<T> = T & Record<string, unknown>;
+
 describe('setData', () => {
   it.each([
-    { key: 'count', value: 3, read: (vm: any) => vm.count, want: 3 },
-    { key: 'rankLists[0][5]', value: 60, read: (vm: any) => vm.rankLists, want: [[1, 2, 3, 4, 5, 60], [7, 8]] },
-    { key: 'user.name', value: '小明', read: (vm: any) => vm.user, want: { name: '小明' } },
-    { key: 'a.b[2].c', value: 1, read: (vm: any) => vm.a, want: { b: [undefined, undefined, { c: 1 }] } },
-    { key: 'list[0].name', value: 'y', read: (vm: any) => vm.list, want: [{ name: 'y', n: 1 }] },
-    { key: 'doubled', value: 10, read: (vm: any) => vm.count, want: 5 },
+    { key: 'count', value: 3, read: (vm: Holder) => vm.count, want: 3 },
+    { key: 'rankLists[0][5]', value: 60, read: (vm: Holder) => vm.rankLists, want: [[1, 2, 3, 4, 5, 60], [7, 8]] },
+    { key: 'user.name', value: '小明', read: (vm: Holder) => vm.user, want: { name: '小明' } },
+    { key: 'a.b[2].c', value: 1, read: (vm: Holder) => vm.a, want: { b: [undefined, undefined, { c: 1 }] } },
+    { key: 'list[0].name', value: 'y', read: (vm: Holder) => vm.list, want: [{ name: 'y', n: 1 }] },
+    { key: 'doubled', value: 10, read: (vm: Holder) => vm.count, want: 5 },
   ])('assigns $key', ({ key, value, read, want }) => {
     const wrapper = mount(holder(), { global: { plugins: [setDataPlugin] } });
     wrapper.vm.setData({ [key]: value });
@@ -59,7 +63,7 @@ describe('setData', () => {
 
   it('replaces only the element a path names and re-renders', async () => {
     const wrapper = mount(holder(), { global: { plugins: [setDataPlugin] } });
-    const vm = wrapper.vm as any;
+    const vm = wrapper.vm;
     const second = vm.rankLists[1];
     vm.setData({ 'rankLists[0][5]': 9, count: 2, 'user.name': '李雷', 'list[0].name': 'z' });
     await nextTick();
@@ -72,19 +76,19 @@ describe('setData', () => {
       defineComponent({ data: () => ({}), render: () => h('p') }),
       { global: { plugins: [setDataPlugin] } },
     );
-    const vm = wrapper.vm as any;
+    const vm = wrapper.vm as WithFields<typeof wrapper.vm>;
     vm.setData({ isAuthWerun: true, 'extra.list[1]': 'b' });
     expect(vm.isAuthWerun).toBe(true);
-    expect(vm.$data.extra).toEqual({ list: [undefined, 'b'] });
+    expect((vm.$data as Record<string, unknown>).extra).toEqual({ list: [undefined, 'b'] });
   });
 
   it('gives a component without data a plain field', () => {
     const wrapper = mount(defineComponent({ render: () => h('p') }), { global: { plugins: [setDataPlugin] } });
-    const vm = wrapper.vm as any;
+    const vm = wrapper.vm as WithFields<typeof wrapper.vm>;
     vm.setData({ shown: true });
     expect(vm.shown).toBe(true);
     const other = mount(defineComponent({ render: () => h('p') }), { global: { plugins: [setDataPlugin] } });
-    expect((other.vm as any).shown).toBeUndefined();
+    expect((other.vm as WithFields<typeof other.vm>).shown).toBeUndefined();
   });
 
   it('works in a component inside a page', async () => {

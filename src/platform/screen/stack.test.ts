@@ -3,16 +3,7 @@ import { isReactive } from 'vue';
 
 import { getApp, getCurrentPages } from './index';
 import type { RouterPort } from '../types';
-import {
-  loggingPage,
-  loggingPages,
-  mountScreen,
-  mountedRoutes,
-  settle,
-  shownRoutes,
-  standardRoutes,
-  type Mounted,
-} from '../../testing/screenKit';
+import { loggingPage, loggingPages, mountedRoutes, mountScreen, settle, shownRoutes, standardRoutes, type Mounted } from '@/testing';
 
 let mounted: Mounted | undefined;
 afterEach(() => {

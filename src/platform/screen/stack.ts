@@ -5,6 +5,7 @@ import { createEntry, mergeWindow, type PageEntry } from './entry';
 import { callPageHook, type HookErrorReporter, type PageHook } from './hooks';
 import { parseUrl } from './query';
 import type { PageLoader } from './types';
+import { platformLog } from '../log';
 
 /** The most pages the stack holds, as on the phone. */
 export const MAX_PAGES = 10;
@@ -71,7 +72,7 @@ export function createStack(options: StackOptions) {
     const loader = loaderOf(path);
     if (!route || !loader) {
       const error = failure(method, `page "${path}" is not found`);
-      console.error(`[screen] ${error.errMsg}`);
+      platformLog.error(`[screen] ${error.errMsg}`);
       throw error;
     }
     const broken = rule(route);
@@ -81,7 +82,7 @@ export function createStack(options: StackOptions) {
       component = componentOf(await loader());
     } catch (cause) {
       const error = failure(method, `page "${path}" could not be loaded`);
-      console.error(`[screen] ${error.errMsg}`, cause);
+      platformLog.error(`[screen] ${error.errMsg}`, cause);
       throw error;
     }
     const subWindows: Prepared['subWindows'] = [];
@@ -92,7 +93,7 @@ export function createStack(options: StackOptions) {
         if (!subLoader) throw new Error('no component');
         subWindows.push({ config, component: componentOf(await subLoader()) });
       } catch (cause) {
-        console.error(`[screen] sub-window "${config.id}" of "${path}" is not found: "${config.path}"`, cause);
+        platformLog.error(`[screen] sub-window "${config.id}" of "${path}" is not found: "${config.path}"`, cause);
       }
     }
     return { route, query, component, subWindows };

@@ -58,10 +58,18 @@ export interface SubWindowStyle {
   [key: string]: unknown;
 }
 
+export type SubWindowEvent = 'show' | 'hide' | 'backbutton';
+
 export interface SubWindowHandle {
   show(animation?: string, duration?: number): void;
   hide(): void;
   setStyle(style: SubWindowStyle): void;
+  /**
+   * "show" and "hide" follow the sub-window's visibility; a "backbutton" listener of a visible
+   * sub-window takes the phone's back key before the page under it.
+   */
+  addEventListener(event: SubWindowEvent, listener: () => void): void;
+  removeEventListener(event: SubWindowEvent, listener: () => void): void;
 }
 
 export interface NavigationBarState {
@@ -101,6 +109,8 @@ export interface Screen {
   navigationBar(): NavigationBarState;
   tabBar(): TabBarState;
   getSubNVueById(id: string): SubWindowHandle | null;
+  /** The component of the named sub-window of the page on top, once it is created; null otherwise. */
+  subWindow(id: string): ComponentPublicInstance | null;
   /** Takes the screen down; every page unloads first. */
   unmount(): void;
 }

@@ -220,7 +220,7 @@ export interface Context2D {
   rotate(angle: number): void;
   scale(x: number, y: number): void;
   fillText(text: string, x: number, y: number, maxWidth?: number): void;
-  drawImage(image: any, x: number, y: number, w?: number, h?: number): void;
+  drawImage(image: unknown, x: number, y: number, w?: number, h?: number): void;
 }
 
 /**
@@ -235,7 +235,9 @@ export function replay(
   onCommand?: (command: QueuedCommand, state: CanvasState) => void,
 ): void {
   for (const command of commands) {
-    const a = command.args as any[];
+    // As the drawing calls recorded them: a text where the op takes one, numbers otherwise.
+    const a = command.args as number[];
+    const text = command.args as string[];
     switch (command.op) {
       case 'save':
         context.save();
@@ -244,10 +246,10 @@ export function replay(
         context.restore();
         break;
       case 'setFillStyle':
-        context.fillStyle = a[0];
+        context.fillStyle = text[0];
         break;
       case 'setStrokeStyle':
-        context.strokeStyle = a[0];
+        context.strokeStyle = text[0];
         break;
       case 'setLineWidth':
         context.lineWidth = a[0];
@@ -256,10 +258,10 @@ export function replay(
         context.font = canvasFont(a[0]);
         break;
       case 'setTextAlign':
-        context.textAlign = a[0];
+        context.textAlign = text[0];
         break;
       case 'setTextBaseline':
-        context.textBaseline = a[0] === 'normal' ? 'alphabetic' : a[0];
+        context.textBaseline = text[0] === 'normal' ? 'alphabetic' : text[0];
         break;
       case 'setGlobalAlpha':
         context.globalAlpha = a[0];
@@ -287,14 +289,14 @@ export function replay(
         context.rotate(a[0]);
         break;
       case 'arc':
-        context.arc(a[0], a[1], a[2], a[3], a[4], a[5]);
+        context.arc(a[0], a[1], a[2], a[3], a[4], command.args[5] as boolean | undefined);
         break;
       case 'fillText':
-        if (a.length > 3) context.fillText(a[0], a[1], a[2], a[3]);
-        else context.fillText(a[0], a[1], a[2]);
+        if (a.length > 3) context.fillText(text[0], a[1], a[2], a[3]);
+        else context.fillText(text[0], a[1], a[2]);
         break;
       case 'drawImage': {
-        const picture = pictures.get(a[0]);
+        const picture = pictures.get(text[0]);
         if (!picture) break;
         if (a.length > 3) context.drawImage(picture, a[1], a[2], a[3], a[4]);
         else context.drawImage(picture, a[1], a[2]);

@@ -18,8 +18,8 @@ describe('the app-wide event channel', () => {
 
   it('runs a once handler for the first emit only, even when it emits the same name again', () => {
     const events = createEvents();
-    const seen: number[] = [];
-    events.once('tick', (n: number) => {
+    const seen: unknown[] = [];
+    events.once('tick', (n) => {
       seen.push(n);
       if (n === 1) events.emit('tick', 2);
     });

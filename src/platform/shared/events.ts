@@ -1,4 +1,5 @@
 import type { EventHandler, EventsPort } from '../types';
+import { platformLog } from '../log';
 
 interface Registration {
   handler: EventHandler;
@@ -46,7 +47,7 @@ export function createEvents(): EventsPort {
         try {
           registration.handler(...args);
         } catch (error) {
-          console.error(`event "${name}": a handler failed`, error);
+          platformLog.error(`event "${name}": a handler failed`, error);
         }
       }
     },

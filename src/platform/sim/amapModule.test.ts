@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationPluginFix } from '../types.native';
 import { createSimAMapModule } from './amapModule';
 import { deviceProfile } from './devices';
-import { FIX_CODE_NO_PERMISSION, FIX_CODE_NO_SIGNAL, metresBetween, spanAt, truthAt, type PlayedFix } from './track';
+import { FIX_CODE_NO_PERMISSION, FIX_CODE_NO_SIGNAL, metresBetween, spanAt, trackFromPoints, truthAt, type PlayedFix } from './track';
 
 const TWO_HOURS = 2 * 3600_000;
 const INTERVAL = 5000;
@@ -189,5 +189,23 @@ describe('the simulated location module', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(answers[0]).toEqual({ code: 4, latitude: 0, longitude: 0 });
     expect(answers[1]).toMatchObject({ code: 0 });
+  });
+
+  it('plays a given track from now and hands the listener single fixes while it listens', async () => {
+    const amap = createSimAMapModule(deviceProfile('huawei'));
+    const heard: LocationPluginFix[] = [];
+    expect(amap.deliver({ latitude: 31.2 })).toBe(false);
+    amap.start({ setInterval: INTERVAL, cacheEnable: false }, (fix) => heard.push(fix));
+    await vi.advanceTimersByTimeAsync(60_000);
+    const line = trackFromPoints([{ latitude: 30, longitude: 120 }, { latitude: 30.01, longitude: 120 }], 600_000);
+    amap.play(line);
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(amap.played.at(-1)!.elapsedMs).toBe(INTERVAL);
+    expect(amap.played.at(-1)!.truth.latitude).toBeCloseTo(30 + 0.01 * (INTERVAL / 600_000), 8);
+
+    expect(amap.deliver({ latitude: 30.5, longitude: 120.5, accuracy: 8 })).toBe(true);
+    expect(heard.at(-1)).toEqual({ code: 0, latitude: 30.5, longitude: 120.5, accuracy: 8 });
+    amap.stop(() => {});
+    expect(amap.deliver({ latitude: 30.5 })).toBe(false);
   });
 });

@@ -65,6 +65,10 @@ export interface SimAMapModule extends AMapModulePort {
   script<K extends keyof SimAMapAnswers>(method: K, ...answers: Array<SimAMapAnswers[K]>): void;
   /** A reading of where the phone is now, as the one-shot position of the platform gives it. */
   position(): GeoPosition;
+  /** The runner sets off on this track now; a running stream goes on along it. */
+  play(track: Track): void;
+  /** Hands the listener one fix now, outside the track; false when nothing listens. */
+  deliver(fix: Partial<LocationPluginFix>): boolean;
 }
 
 export function createSimAMapModule(profile: DeviceProfile, options: SimAMapOptions = {}): SimAMapModule {
@@ -83,6 +87,8 @@ export function createSimAMapModule(profile: DeviceProfile, options: SimAMapOpti
   const played: PlayedFix[] = [];
   const notifications: Array<{ title: string; content: string }> = [];
   let player: TrackPlayer | null = null;
+  let listener: ((fix: LocationPluginFix) => void) | null = null;
+  let interval = 5000;
   // The runner sets off at the first start and keeps going on the clock, listened to or not.
   let trackStart: number | null = null;
   let lastReading = Date.now();
@@ -110,6 +116,22 @@ export function createSimAMapModule(profile: DeviceProfile, options: SimAMapOpti
 
   // Two hours through the park take a while to generate: only a listener or a position needs them.
   let track: Track | undefined = options.track;
+
+  function startPlayer(): void {
+    player?.stop();
+    const callback = listener!;
+    player = playTrack(sim.track, {
+      intervalMs: interval,
+      elapsedAtStart: elapsed(),
+      receiver,
+      allowed: () => sim.status !== 0,
+      deliver(fix) {
+        played.push(fix);
+        lastReading = fix.at;
+        callback({ ...fix.fix } as LocationPluginFix);
+      },
+    });
+  }
 
   const sim: SimAMapModule = {
     status: options.status ?? 1,
@@ -142,25 +164,28 @@ export function createSimAMapModule(profile: DeviceProfile, options: SimAMapOpti
       return receiver.read(truthAt(sim.track, at), dt, spanAt(sim.track, at)?.kind === 'poor');
     },
 
+    play(track) {
+      sim.track = track;
+      trackStart = Date.now();
+      if (listener) startPlayer();
+    },
+    deliver(fix) {
+      if (!listener) return false;
+      listener({ code: 0, latitude: 0, longitude: 0, accuracy: 0, ...fix });
+      return true;
+    },
+
     start(startOptions, callback) {
-      player?.stop();
       trackStart ??= Date.now();
-      player = playTrack(sim.track, {
-        intervalMs: Math.max(1, startOptions.setInterval),
-        elapsedAtStart: elapsed(),
-        receiver,
-        allowed: () => sim.status !== 0,
-        deliver(fix) {
-          played.push(fix);
-          lastReading = fix.at;
-          callback({ ...fix.fix } as LocationPluginFix);
-        },
-      });
+      listener = callback;
+      interval = Math.max(1, startOptions.setInterval);
+      startPlayer();
     },
 
     stop(callback) {
       player?.stop();
       player = null;
+      listener = null;
       answer(callback, scripts.stop.length > 0 ? scripts.stop.shift() : { code: 0 });
     },
 

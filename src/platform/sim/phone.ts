@@ -1,7 +1,8 @@
 // The simulated parts of a phone that the browser demo and the tests share: sign-in providers,
-// the outside browser, the named native modules, push, permission popups and location.
+// the outside browser, the other apps, the named native modules, push, permission popups and location.
 import type { DeviceProfile } from './devices';
 import { createSimApple } from './apple';
+import { createSimApps } from './apps';
 import { createSimBrowser } from './browser';
 import { createSimLocation } from './location';
 import { createSimNative, type SimNativeOptions } from './native';
@@ -20,6 +21,8 @@ export function createSimPhone(profile: DeviceProfile, options: SimPhoneOptions 
     wechat: createSimWechat(),
     apple: createSimApple(),
     browser: createSimBrowser(),
+    // Other apps are simulated in the demo too: a hand-off is recorded, never opened.
+    apps: createSimApps(profile),
     native,
     push: createSimPush(profile),
     permission: createSimPopup(),

@@ -1,6 +1,7 @@
 // The simulated WeChat of the phone: hands out one-time authorization codes that the stand-in
 // service swaps for a sign-in, or refuses the way the real one does, and records every card shared
-// and every mini program opened.
+// and every mini program opened. Group share tickets exist only where a test or the demo supplies
+// them; any other ticket is refused, as the app itself (outside WeChat) always is.
 // Tests script the next answers.
 
 import type { PlatformError } from '../types';
@@ -10,6 +11,8 @@ import type {
   WechatLoginOptions,
   WechatLoginResult,
   WechatPort,
+  WechatShareInfo,
+  WechatShareMenuOptions,
   WechatShareOptions,
   WechatShareResult,
 } from '../types.wechat';
@@ -39,9 +42,16 @@ export interface SimWechat extends WechatPort {
   scriptLaunch(...outcomes: SimWechatLaunchOutcome[]): void;
   /** Every mini-program launch asked, in order, as passed, with what it answered. */
   readonly launches: { options: WechatLaunchMiniProgramOptions; outcome: SimWechatLaunchOutcome }[];
+  /** Makes `shareTicket` a ticket of the group `openGId`: its share information is then given. */
+  supplyShareTicket(shareTicket: string, openGId: string): void;
+  /** Every share-information call, in order, with whether the ticket was known. */
+  readonly shareInfos: { shareTicket: string; known: boolean }[];
+  /** Every share-menu setting asked, in order. */
+  readonly shareMenus: WechatShareMenuOptions[];
 }
 
 const CODE_PREFIX = 'simwx';
+const UNKNOWN_TICKET: PlatformError = { errMsg: 'getShareInfo:fail invalid shareTicket', errCode: -1 };
 
 /** The form of a code: prefix, account and a serial, so the service can tell a code's account. */
 export function makeSimWechatCode(openid: string, serial: string): string {
@@ -95,6 +105,9 @@ export function createSimWechat(options: { openid?: string } = {}): SimWechat {
   const shares: SimWechat['shares'] = [];
   const launchQueue: SimWechatLaunchOutcome[] = [];
   const launches: SimWechat['launches'] = [];
+  const tickets = new Map<string, WechatShareInfo>();
+  const shareInfos: SimWechat['shareInfos'] = [];
+  const shareMenus: SimWechat['shareMenus'] = [];
   const sim: SimWechat = {
     openid: options.openid ?? 'o-demo-0001',
     logins,
@@ -128,6 +141,21 @@ export function createSimWechat(options: { openid?: string } = {}): SimWechat {
       launches.push({ options: { ...launchOptions, ...(extraData ? { extraData } : {}) }, outcome });
       if (outcome === 'ok') return { errMsg: 'launchMiniProgram:ok' };
       throw { ...LAUNCH_FAILURES[outcome] };
+    },
+    shareInfos,
+    shareMenus,
+    supplyShareTicket(shareTicket, openGId) {
+      // Not real encryption: the service of the demo reads what WeChat would have sealed.
+      tickets.set(shareTicket, { errMsg: 'getShareInfo:ok', iv: randomSerial(), encryptedData: btoa(JSON.stringify({ openGId })) });
+    },
+    async getShareInfo(shareTicket: string): Promise<WechatShareInfo> {
+      const info = tickets.get(shareTicket);
+      shareInfos.push({ shareTicket, known: info !== undefined });
+      if (!info) throw { ...UNKNOWN_TICKET };
+      return { ...info };
+    },
+    async showShareMenu(options: WechatShareMenuOptions): Promise<void> {
+      shareMenus.push({ ...options });
     },
   };
   return sim;

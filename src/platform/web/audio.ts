@@ -1,4 +1,5 @@
 import type { AudioPort, BackgroundAudio, PlatformError } from '../types';
+import { platformLog } from '../log';
 
 function createPlayer(): BackgroundAudio {
   const element = new Audio();
@@ -11,7 +12,7 @@ function createPlayer(): BackgroundAudio {
       try {
         callback();
       } catch (thrown) {
-        console.error('background audio: a listener failed', thrown);
+        platformLog.error('background audio: a listener failed', thrown);
       }
     }
   }
@@ -21,7 +22,7 @@ function createPlayer(): BackgroundAudio {
       try {
         listener(error);
       } catch (thrown) {
-        console.error('background audio: an error listener failed', thrown);
+        platformLog.error('background audio: an error listener failed', thrown);
       }
     }
   }

@@ -18,6 +18,7 @@ import {
   type StateTracker,
 } from '../shared/canvas';
 import { mimeOfKind } from '../shared/mime';
+import { platformLog } from '../log';
 
 interface Surface {
   placement: CanvasPlacement;
@@ -64,11 +65,11 @@ export function createWebCanvas(files: FilesPort): CanvasPort {
     for (const path of picturesOf(commands)) {
       const img = await loadPicture(path);
       if (img) pictures.set(path, img);
-      else console.error('canvas: picture could not be read', path);
+      else platformLog.error('canvas: picture could not be read', path);
     }
     const surface = find(canvasId, page);
     if (!surface) {
-      console.error(`canvas "${canvasId}" is not on the page: nothing drawn`);
+      platformLog.error(`canvas "${canvasId}" is not on the page: nothing drawn`);
       return;
     }
     if (!reserve) layOut(surface);
@@ -116,7 +117,7 @@ export function createWebCanvas(files: FilesPort): CanvasPort {
   const backend: CanvasBackend = {
     draw(canvasId, page, commands, reserve, callback) {
       const rendered = enqueue(() => render(canvasId, page, commands, reserve)).catch((error: unknown) =>
-        console.error(`canvas "${canvasId}" could not be drawn`, error),
+        platformLog.error(`canvas "${canvasId}" could not be drawn`, error),
       );
       void rendered.then(() => callback?.());
     },

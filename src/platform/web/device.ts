@@ -1,5 +1,6 @@
 import type { AppPort, ClipboardPort } from '../types';
 import { failure } from '../shared/timeout';
+import { platformLog } from '../log';
 
 export function createWebClipboard(): ClipboardPort {
   // What we put there last: the answer when the browser will not let us read the clipboard.
@@ -67,7 +68,7 @@ export function createWebApp(): AppPort & { readonly badge: number } {
       showNotice('系统设置：应用权限');
     },
     async installUpdate(filePath, options) {
-      console.info('installUpdate: a browser cannot install a package', filePath, options);
+      platformLog.info('installUpdate: a browser cannot install a package', filePath, options);
       showNotice('安装更新包');
     },
   };

@@ -1,5 +1,5 @@
 // A build for a real shell (VITE_PHONE=shell): the shell puts its phone's parts (system, sign-ins,
-// native modules, push, permission, location) on the window before the app starts, and the
+// other apps, native modules, push, permission, location) on the window before the app starts, and the
 // simulated phone stays out of the bundle.
 import type { PhoneParts } from './simPhone';
 

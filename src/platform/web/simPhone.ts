@@ -4,21 +4,23 @@
 import type { BasePlatform } from '../types';
 import type { ApplePort, WechatPort } from '../types.wechat';
 import { DEFAULT_DEVICE, deviceProfile, devices, type DeviceProfile } from '../sim/devices';
+import { createSimApps } from '../sim/apps';
 import { createSimLocation } from '../sim/location';
 import { createSimNative } from '../sim/native';
 import { createSimPopup } from '../sim/popup';
 import { createSimPush } from '../sim/push';
 import { createSystemPort } from '../sim/system';
 import { onFirstUse } from './lazy';
+import { platformLog } from '../log';
 
 /** What the phone itself gives the app, as opposed to the browser. */
-export type PhoneParts = Pick<BasePlatform, 'system' | 'wechat' | 'apple' | 'native' | 'push' | 'permission' | 'location'>;
+export type PhoneParts = Pick<BasePlatform, 'system' | 'wechat' | 'apple' | 'apps' | 'native' | 'push' | 'permission' | 'location'>;
 
 export function chosenDevice(option: string | undefined): DeviceProfile {
   if (option) return deviceProfile(option);
   const asked = new URLSearchParams(location.search).get('device');
   if (asked && Object.hasOwn(devices, asked)) return deviceProfile(asked);
-  if (asked) console.warn(`unknown device "${asked}", using ${DEFAULT_DEVICE}`);
+  if (asked) platformLog.error(`unknown device "${asked}", using ${DEFAULT_DEVICE}`);
   return deviceProfile(DEFAULT_DEVICE);
 }
 
@@ -28,6 +30,8 @@ function lazyWechat(): WechatPort {
     login: (options) => wechat().then((port) => port.login(options)),
     share: (options) => wechat().then((port) => port.share(options)),
     launchMiniProgram: (options) => wechat().then((port) => port.launchMiniProgram(options)),
+    getShareInfo: (shareTicket) => wechat().then((port) => port.getShareInfo(shareTicket)),
+    showShareMenu: (options) => wechat().then((port) => port.showShareMenu(options)),
   };
 }
 
@@ -43,6 +47,8 @@ export function simulatedPhone(device: DeviceProfile, viewport: () => { width: n
     system: createSystemPort({ profile: device, viewport }),
     wechat: lazyWechat(),
     apple: lazyApple(),
+    // Other apps are simulated in the demo too: a hand-off is recorded, never opened.
+    apps: createSimApps(device),
     native,
     push: createSimPush(device),
     permission: createSimPopup(),

@@ -3,6 +3,7 @@
 // the page, one event per message.
 
 import type { WebViewHandle, WebViewOptions, WebViewPort } from '../types.webview';
+import { platformLog } from '../log';
 
 // The content runs its own scripts and forms in its own origin; it may not steer the app's window.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -24,8 +25,19 @@ function open(options: WebViewOptions): WebViewHandle {
   frame.src = options.url;
   options.container.appendChild(frame);
 
+  let origin: string | undefined;
+  try {
+    origin = new URL(options.url).origin;
+  } catch {
+    origin = undefined;
+  }
+
   return {
     url: options.url,
+    postMessage(text) {
+      // Addressed to the opened page's origin: the browser drops it if the frame shows another.
+      if (origin && origin !== 'null') frame.contentWindow?.postMessage(String(text), origin);
+    },
     close() {
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
@@ -52,7 +64,7 @@ export function createWebWebView(): WebViewPort {
     // A browser keeps each site's cookies to that site: the app can clear only its own host's.
     async removeCookies(host) {
       if (host === location.hostname) expireDocumentCookies();
-      else console.info(`[webview] the browser keeps the cookies of ${host} out of the app's reach`);
+      else platformLog.info(`[webview] the browser keeps the cookies of ${host} out of the app's reach`);
     },
     async removeAllCookies() {
       expireDocumentCookies();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { makePhone } from '../../testing/testPhone';
+import { makePhone } from '@/testing';
 
 vi.mock('../../platform/screen', async () => {
-  const { testApp } = await import('../../testing/nativeApp');
+  const { testApp } = await import('@/testing/nativeApp');
   return { getApp: () => testApp };
 });
 

@@ -2,7 +2,14 @@
 // leans on, and the two ways it waits (a native callback, a server reply) without ever failing
 // towards its caller.
 import { platform } from '../../platform';
-import { getApp } from '../../platform/screen';
+import { globalData, type GlobalData } from '../../App';
+import { isRecord } from '../../app/core/guards';
+import { createLog } from '../../app/core/log';
+
+// The guards the bridge's groups read with the rest of what they share.
+export { isRecord, wholeNumber } from '../../app/core/guards';
+
+const log = createLog();
 
 export interface BrandFacts {
   /** The brand or the device brand, lower-cased, contains "vivo". */
@@ -33,39 +40,20 @@ export function currentBrandFacts(): BrandFacts {
   try {
     return readBrandFacts(platform.system.getSystemInfoSync());
   } catch (error) {
-    console.error('读取设备信息失败', error);
+    log.error('读取设备信息失败', error);
     return readBrandFacts({});
   }
 }
 
 // ---- the app groups the bridge calls ------------------------------------------------------
 
-export interface NativePeers {
-  api: { Get(options: { url: string; data: Record<string, unknown> }): Promise<unknown> };
-  local: { setRunDataGetTime(time: number): void };
-  url: { open(url: string): unknown };
-  wui: {
-    showToast(title: string): void;
-    showModal(
-      title: string,
-      content: string,
-      confirmText: string,
-      onConfirm?: (() => void) | '',
-      onCancel?: (() => void) | '',
-      showCancel?: boolean,
-    ): unknown;
-  };
-}
+export type NativePeers = Pick<GlobalData, 'api' | 'local' | 'url' | 'wui'>;
 
 export function peers(): NativePeers {
-  return getApp<{ globalData: unknown }>().globalData as NativePeers;
+  return globalData();
 }
 
 // ---- waiting ------------------------------------------------------------------------------
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Calls a native function that answers through a callback. The promise settles once, with the
@@ -76,7 +64,7 @@ export function callNative<T>(what: string, invoke: (callback: (answer: T) => vo
     try {
       invoke(resolve);
     } catch (error) {
-      console.error(`${what} 调用失败`, error);
+      log.error(`${what} 调用失败`, error);
       resolve(fallback);
     }
   });
@@ -95,16 +83,9 @@ export async function getEnvelope(url: string): Promise<Envelope | null> {
     const body = isRecord(response) ? response.data : undefined;
     return isRecord(body) ? body : null;
   } catch {
-    console.error('请求失败', url);
+    log.error('请求失败', url);
     return null;
   }
-}
-
-/** The decimal text of a whole number (a number or a text of digits), or null: only those go into a path. */
-export function wholeNumber(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return value;
-  return null;
 }
 
 /** Local midnight of the day `ms` falls in, epoch ms. */

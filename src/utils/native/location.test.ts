@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { LocationPluginFix, LocationRequestAnswer } from '../../platform/types.native';
-import { flush, makePhone } from '../../testing/testPhone';
+import { flush, makePhone } from '@/testing';
+import { createNative } from '../native';
 
 vi.mock('../../platform/screen', async () => {
-  const { testApp } = await import('../../testing/nativeApp');
+  const { testApp } = await import('@/testing/nativeApp');
   return { getApp: () => testApp };
 });
 
@@ -80,6 +81,21 @@ describe('location.listenLocation and stopListenLocation', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(first).toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it('keeps one listening state for the stream across bridge instances', async () => {
+    const phone = makePhone({ device: 'huawei' });
+    const panel = createNative().location;
+    const fixes: LocationPluginFix[] = [];
+    panel.listenLocation((fix) => fixes.push(fix));
+    expect(phone.native.location.listening).toBe(true);
+    // Another instance stops the stream: the panel's instance sees it stopped and may start it again.
+    await phone.native.location.stopListenLocation();
+    expect(panel.listening).toBe(false);
+    panel.listenLocation((fix) => fixes.push(fix));
+    expect(panel.listening).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fixes.length).toBeGreaterThan(0);
   });
 
   it('stays not listening when the module refuses to start', () => {

@@ -1,12 +1,16 @@
 // The location module: the run's listener, the authorization questions and one-shot fixes.
 import { platform } from '../../platform';
 import type { AMapModulePort, LocationPluginFix, LocationRequestAnswer } from '../../platform/types.native';
+import { createLog } from '../../app/core/log';
 import { callNative, isRecord } from './context';
+
+const log = createLog();
 import type { NativePopup } from './popup';
 
 export interface NativeLocation {
   /** The location module, taken when the bridge was made; undefined in an app without one. */
   plugin: AMapModulePort | undefined;
+  /** Whether the module's stream runs, whichever bridge instance started or stopped it. */
   listening: boolean;
   listenLocation(callback: (fix: LocationPluginFix) => void): false | void;
   stopListenLocation(): Promise<unknown>;
@@ -25,24 +29,43 @@ const LOCATION_BANNER_TITLE = '定位权限申请说明';
 const LOCATION_BANNER_CONTENT = '为了生成运动路线图、天气服务和城市服务，应用需要获取位置信息';
 const NO_FIX: LocationRequestAnswer = { code: -1, latitude: 0, longitude: 0 };
 
+// The module has one stream. Every bridge instance over it (the app's, the run panel's) must see
+// the same listening state: a stop through one instance while another still counted itself
+// listening would make that one refuse the next start, and the next run would record nothing.
+const streams = new WeakMap<AMapModulePort, { listening: boolean }>();
+
+function streamOf(plugin: AMapModulePort): { listening: boolean } {
+  let stream = streams.get(plugin);
+  if (!stream) {
+    stream = { listening: false };
+    streams.set(plugin, stream);
+  }
+  return stream;
+}
+
 export function createLocation(popup: NativePopup): NativeLocation {
   const plugin = platform.native?.AMapModule;
 
   const location: NativeLocation = {
     plugin,
-    listening: false,
+    get listening() {
+      return plugin ? streamOf(plugin).listening : false;
+    },
+    set listening(value: boolean) {
+      if (plugin) streamOf(plugin).listening = value;
+    },
 
     listenLocation(callback) {
       if (!plugin) return false;
       if (location.listening) {
-        console.error('当前正在监听位置，请勿重复监听');
+        log.error('当前正在监听位置，请勿重复监听');
         return;
       }
       try {
         plugin.start({ setInterval: FIX_INTERVAL_MS, cacheEnable: false }, callback);
         location.listening = true;
       } catch (error) {
-        console.error('AMapModule.start 调用失败', error);
+        log.error('AMapModule.start 调用失败', error);
       }
     },
 
@@ -58,7 +81,7 @@ export function createLocation(popup: NativePopup): NativeLocation {
         const answer: unknown = plugin.authorizationStatus();
         return isRecord(answer) && answer.code === 0 && typeof answer.status === 'number' ? answer.status : 0;
       } catch (error) {
-        console.error('AMapModule.authorizationStatus 调用失败', error);
+        log.error('AMapModule.authorizationStatus 调用失败', error);
         return 0;
       }
     },
@@ -68,7 +91,7 @@ export function createLocation(popup: NativePopup): NativeLocation {
       try {
         return plugin.authorizationLocationAccuracy();
       } catch (error) {
-        console.error('AMapModule.authorizationLocationAccuracy 调用失败', error);
+        log.error('AMapModule.authorizationLocationAccuracy 调用失败', error);
         return false;
       }
     },
@@ -109,7 +132,7 @@ export function createLocation(popup: NativePopup): NativeLocation {
         try {
           plugin.requestLocation({}, answer);
         } catch (error) {
-          console.error('AMapModule.requestLocation 调用失败', error);
+          log.error('AMapModule.requestLocation 调用失败', error);
           answer(null);
         }
       };
@@ -129,7 +152,7 @@ export function createLocation(popup: NativePopup): NativeLocation {
         // The run panel refreshes the notification every few seconds; a lost update is harmless.
         plugin.createNotification(title, content, () => {});
       } catch (error) {
-        console.error('AMapModule.createNotification 调用失败', error);
+        log.error('AMapModule.createNotification 调用失败', error);
       }
     },
   };

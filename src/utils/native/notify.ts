@@ -1,6 +1,9 @@
 // The push client id, which the request client sends with every request.
 import { platform } from '../../platform';
 import type { BrandFacts } from './context';
+import { createLog } from '../../app/core/log';
+
+const log = createLog();
 
 export interface NativeNotify {
   isPushModuleAvailable(): boolean;
@@ -17,7 +20,7 @@ export function createNotify(facts: BrandFacts): NativeNotify {
         if (typeof clientId !== 'string' || clientId === '') throw { errMsg: 'getPushClientId: empty client id' };
         platform.storage.setSync('push_client_id', clientId);
       } catch (error) {
-        console.error('获取推送标识失败', error);
+        log.error('获取推送标识失败', error);
       }
     },
   };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { STEP_MINI_PROGRAM_APP_ID } from '../../config/settings';
-import { flush, makePhone, TODAY_STEP_DATE, type Reply } from '../../testing/testPhone';
+import { flush, makePhone, TODAY_STEP_DATE, type Reply } from '@/testing';
 
 vi.mock('../../platform/screen', async () => {
-  const { testApp } = await import('../../testing/nativeApp');
+  const { testApp } = await import('@/testing/nativeApp');
   return { getApp: () => testApp };
 });
 

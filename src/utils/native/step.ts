@@ -14,15 +14,12 @@ import {
   type BrandFacts,
 } from './context';
 import type { NativePopup } from './popup';
+import { createLog } from '../../app/core/log';
+import type { DailyStep, StepPage, StepSource } from '../../app/core/injected';
 
-/** One day's steps: local midnight in epoch seconds and a whole number of steps. */
-export interface DailyStep {
-  timestamp: number;
-  step: number;
-}
+export type { DailyStep, StepPage };
 
-/** The page that asks: its `isAuthWerun` is written directly. */
-export type StepPage = object | null | undefined;
+const log = createLog();
 
 export interface StepAuthStatus {
   /** 1: steps may be read. */
@@ -37,7 +34,7 @@ export interface StepPermission {
   [key: string]: unknown;
 }
 
-export interface NativeStep {
+export interface NativeStep extends StepSource {
   isVivo: boolean;
   isOther: boolean;
   getAuthStatus(page: StepPage): Promise<StepAuthStatus>;
@@ -113,7 +110,7 @@ export function createStep(facts: BrandFacts, popup: NativePopup): NativeStep {
       try {
         await peers().url.open('/pages/webview/webview?url=' + encodeURIComponent(data.url));
       } catch (error) {
-        console.error('打开vivo健康授权页失败', error);
+        log.error('打开vivo健康授权页失败', error);
       }
     },
 
@@ -143,7 +140,7 @@ export function createStep(facts: BrandFacts, popup: NativePopup): NativeStep {
     openMinWx() {
       peers().local.setRunDataGetTime(0);
       const link = `weixin://dl/business/?appid=${STEP_MINI_PROGRAM_APP_ID}&path=pages/step/getStep`;
-      platform.browser.openURL(link).catch((error: unknown) => console.error('打开微信失败', error));
+      platform.browser.openURL(link).catch((error: unknown) => log.error('打开微信失败', error));
     },
   };
 

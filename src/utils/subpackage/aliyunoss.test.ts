@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { platform } from '@/platform';
-import { createTestApp, type TestApp } from '@/platform/memory';
+import { createTestApp, type TestApp } from '@/testing';
 import { API_URL, OSS_HOST } from '@/config/settings';
 import type { EndpointRouter, Handler } from '../../../standin/types';
 import { endpointFamilies } from '../../../standin/endpoints';

@@ -6,6 +6,10 @@ import { platform } from '@/platform';
 import type { HttpMethod } from '@/platform';
 import { OSS_HOST } from '@/config/settings';
 import { createLog } from '@/app/core/log';
+import { isRecord } from '@/app/core/guards';
+import type { UploadForm } from '@/app/core/injected';
+
+export type { UploadForm };
 
 /** The grant for direct uploads, as the policy endpoint answers it in `data`. */
 export interface UploadPolicy {
@@ -32,8 +36,6 @@ export interface SendOptions {
   type?: string;
 }
 
-/** The form of a direct upload; sent as the multipart fields beside the file. */
-export type UploadForm = Record<string, string>;
 
 const ID_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 const ID_LENGTH = 32;
@@ -42,10 +44,6 @@ const CLOCK_TICK_MS = 1000;
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
 const log = createLog();
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

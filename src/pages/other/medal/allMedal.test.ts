@@ -4,12 +4,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { DOWN_LOAD_URL, RESOURCE_PREFIX } from '@/config/settings';
-import type { TestApp } from '@/platform/memory';
+import { onTop, pageEl, startApp, texts, USER_ID, type TestApp } from '@/testing';
 import type { DownloadFileOptions } from '@/platform/types';
 import { ok } from '../../../../standin';
 import { profileOf } from '../../../../standin/endpoints/auth';
 import { bestDaySteps, checkInDays } from '../../../../standin/endpoints/medals';
-import { onTop, pageEl, startApp, texts, USER_ID } from '../../../testing/pageKit';
 import { POSTER_CANVAS_ID } from './poster';
 
 const ROUTE = 'pages/other/medal/allMedal';
@@ -73,7 +72,7 @@ function fakeDelays(): void {
 }
 
 const wall = () => pageEl(ROUTE);
-const page = () => app!.page<Record<string, any>>();
+const page = () => app!.page();
 const section = (name: string) => wall().querySelector<HTMLElement>(`.${name}-section`)!;
 const headCount = (name: string) => section(name).querySelector('.head-count')!.textContent;
 const achieved = (name: string) =>

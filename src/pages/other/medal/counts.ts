@@ -5,7 +5,7 @@
 import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
 import { markReached, medals, type MedalThreshold } from '@/app/steps/medals';
-import { wholeNumber } from '@/app/service/peers';
+import { isRecord, wholeNumber } from '@/app/core/guards';
 import type { PageLike, UserRecord } from '@/app/account/user';
 import { RESOURCE_PREFIX } from '@/config/settings';
 
@@ -44,8 +44,8 @@ export function freshDayMedals(): MedalThreshold[] {
 
 /** A day count or a step count from a reply: a whole number of at least 0, anything else 0. */
 export function countOf(value: unknown): number {
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
+  const count = wholeNumber(value);
+  return count === null ? 0 : Number(count);
 }
 
 /** How many entries of a marked list are reached. */
@@ -83,17 +83,8 @@ export function badgePicture(type: string): string {
   return `${RESOURCE_PREFIX}/resources/trux/medal_${type}_on_m_bg.png`;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function envelopeOf(res: ApiResponse | undefined): Record<string, any> {
+function envelopeOf(res: ApiResponse | undefined): Record<string, unknown> {
   return isRecord(res?.data) ? res.data : {};
-}
-
-/** The signed-in user's id as it may go into a path, or null. */
-function userIdInPath(): string | null {
-  return wholeNumber(globalData().getUserId());
 }
 
 /**
@@ -108,7 +99,7 @@ export function requestRunDays(page: PageLike, onDays: (days: number) => void): 
 
 /** Early-rise days, of the check-in kind of this moment (early rise by day, early sleep at night). */
 export function requestGetUpDays(onDays: (days: number) => void): void {
-  const userId = userIdInPath();
+  const userId = wholeNumber(globalData().getUserId());
   if (userId === null) return;
   const g = globalData();
   g.api.get(`record/sleep/get/all/day/count/${userId}/${g.getUp.getSleepType()}`, (res) => {
@@ -120,7 +111,7 @@ export function requestGetUpDays(onDays: (days: number) => void): void {
 
 /** The best day's steps; a reply without a record counts as 0. */
 export function requestBestDay(onBest: (steps: number) => void): void {
-  const userId = userIdInPath();
+  const userId = wholeNumber(globalData().getUserId());
   if (userId === null) return;
   globalData().api.get(`werun/get/userInfo/${userId}`, (res) => {
     const envelope = envelopeOf(res);

@@ -2,10 +2,9 @@
 // marked from its own count, and the achievement card from a tap.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, texts, USER_ID, type TestApp } from '@/testing';
 import { ok } from '../../../../standin';
 import { profileOf } from '../../../../standin/endpoints/auth';
-import { pageEl, startApp, texts, USER_ID } from '../../../testing/pageKit';
 
 const ROUTE = 'pages/other/medal/medal';
 const EVENING = new Date('2026-03-20T21:30:00+08:00');

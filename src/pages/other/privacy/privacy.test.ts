@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
+import { pageEl, startApp, texts, USER_ID, type TestApp } from '@/testing';
 import { fail, ok } from '../../../../standin';
 import { signedInStorage } from '../../../../standin/endpoints/auth';
 import { isJoinRank, privacySettingsOf } from '../../../../standin/endpoints/rank';
-import { pageEl, startApp, texts, USER_ID } from '../../../testing/pageKit';
 
 const ROUTE = 'pages/other/privacy/privacy';
 

@@ -5,7 +5,8 @@ import { toRaw } from 'vue';
 // app groups
 import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
-import { envelopeOf, isRecord, isSuccess, mePath } from '@/pages/remind/reminders';
+import { isRecord, mePath } from '@/app/core/guards';
+import { envelopeOf, isSuccess } from '@/pages/remind/reminders';
 
 /** One privacy switch. */
 export interface PrivacySetting {
