@@ -29,7 +29,7 @@ describe('the run tab', () => {
     expect(t.screen.navigationBar()).toMatchObject({ title: '运动中', backgroundColor: '#1f1f1f', frontColor: '#ffffff' });
     // iPhone: 844 less the 47 px status bar and the 44 px title bar.
     expect(page().mapHeight).toBe(844 - 47 - 44);
-    expect(document.querySelector('.run-tab .map-area')).not.toBeNull();
+    expect(document.querySelector('.run-tab .zaf-map')).not.toBeNull();
     expect(layer().style.display).toBe('');
     expect(page().polyline).toEqual([]);
   });
