@@ -30,6 +30,10 @@ describe('the run tab', () => {
   it('draws the map area once its height is set and shows the panel over it', async () => {
     await open();
     expect(t.screen.navigationBar()).toMatchObject({ title: '运动中', backgroundColor: '#1f1f1f', frontColor: '#ffffff' });
+    // The settings gear is drawn in the bar's white, not the picture's default black.
+    const gear = decodeURIComponent(document.querySelector<HTMLImageElement>('.screen-navbar-button img')!.getAttribute('src')!);
+    expect(gear).toContain('stroke="#ffffff"');
+    expect(gear).not.toContain('currentColor');
     // iPhone: 844 less the 47 px status bar and the 44 px title bar.
     expect(page().mapHeight).toBe(844 - 47 - 44);
     expect(document.querySelector('.run-tab .zaf-map')).not.toBeNull();
