@@ -98,8 +98,9 @@ describe('a run in Chromium', () => {
 
     await panel(page, '.map-button').click();
     await expect(panel(page, '.run-box.map-mode').isVisible()).resolves.toBe(true);
-    // The box slides on the compositor's own clock.
+    // The box slides on the compositor's own clock; the map draws its track on the page's frames.
     await page.waitForTimeout(400);
+    for (let frame = 0; frame < 20; frame++) await page.clock.runFor(50);
     await h.shot(page, 'run-map-strip');
     await panel(page, '.map-cover').click();
     await expect(panel(page, '.run-box.map-mode').count()).resolves.toBe(0);

@@ -1,11 +1,12 @@
 // The map page's pictures on the maker's object store, drawn for what they are: the position dot,
-// the place pin and the navigation arrow. Drawn at three times their shown size.
+// the place pin, the start and end pins of a run's track and the navigation arrow. Drawn at three
+// times their shown size.
 
 const GREEN = '#3CB035';
 
-async function png(size: number, draw: (ctx: import('@napi-rs/canvas').SKRSContext2D, s: number) => void): Promise<Uint8Array> {
+async function png(size: number, draw: (ctx: import('@napi-rs/canvas').SKRSContext2D, s: number) => void, height = size): Promise<Uint8Array> {
   const { createCanvas } = await import('@napi-rs/canvas');
-  const canvas = createCanvas(size, size);
+  const canvas = createCanvas(size, height);
   draw(canvas.getContext('2d'), size);
   return new Uint8Array(await canvas.encode('png'));
 }
@@ -48,6 +49,36 @@ function placePin(): Promise<Uint8Array> {
   });
 }
 
+/** A run's start or end: a 23 × 35 pin of its colour with its one character, tip at the bottom. */
+function runPin(colour: string, text: string): () => Promise<Uint8Array> {
+  return () =>
+    png(
+      69,
+      (ctx, w) => {
+        const h = 105;
+        const cx = w / 2;
+        const r = w * 0.46;
+        ctx.beginPath();
+        ctx.moveTo(cx, h - 2);
+        ctx.bezierCurveTo(cx - r * 0.4, h * 0.72, cx - r, h * 0.58, cx - r, r + 2);
+        ctx.arc(cx, r + 2, r, Math.PI, 0);
+        ctx.bezierCurveTo(cx + r, h * 0.58, cx + r * 0.4, h * 0.72, cx, h - 2);
+        ctx.closePath();
+        ctx.fillStyle = colour;
+        ctx.fill();
+        ctx.lineWidth = 4;
+        ctx.strokeStyle = '#ffffff';
+        ctx.stroke();
+        ctx.fillStyle = '#ffffff';
+        ctx.font = 'bold 36px "WenQuanYi Zen Hei"';
+        ctx.textAlign = 'center';
+        ctx.textBaseline = 'middle';
+        ctx.fillText(text, cx, r + 3);
+      },
+      105,
+    );
+}
+
 const NAV_ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
   '<path d="M40 8 L8 22 L22 26 L26 40 Z" fill="#ffffff" stroke="#ffffff" stroke-width="2" stroke-linejoin="round"/></svg>';
@@ -56,6 +87,8 @@ const PICTURES: Record<string, { type: string; make: () => Promise<Uint8Array | 
   'location_circle.png': { type: 'image/png', make: positionDot },
   'location.png': { type: 'image/png', make: placePin },
   'nav_icon.svg': { type: 'image/svg+xml', make: async () => NAV_ICON },
+  'start_point_middle.png': { type: 'image/png', make: runPin(GREEN, '起') },
+  'end_point_middle.png': { type: 'image/png', make: runPin('#f25a4a', '终') },
 };
 
 const made = new Map<string, Uint8Array | string>();

@@ -14,7 +14,7 @@ export interface MapLine {
 }
 
 export interface MapMarker {
-  id?: number;
+  id?: number | string;
   latitude: number;
   longitude: number;
   iconPath: string;

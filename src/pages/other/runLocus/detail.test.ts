@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '@/platform/memory';
 import { ok } from '../../../../standin';
 import { startApp, texts, USER_ID } from '@/testing';
+import { MAP_PAGE_URL } from '@/config/settings';
+import { playMapPage } from '@/testing/mapPageInMemory';
 import { cardGeometry } from './shareCard';
 import { trackView } from './track';
 
@@ -56,6 +58,35 @@ describe('the run detail', () => {
     expect(texts(ROUTE, '.label')).toEqual(['配速', '用时', '千卡', '步数', '运动 (次数)', '步频 (分钟)']);
     // The share carries the run's id, not the record.
     expect(page.$options.onShareAppMessage.call(page).path).toBe(`/pages/other/runLocus/detail?shareTimeLineUserId=${USER_ID}&id=${mine.id}`);
+  });
+
+  it('shows the track on its map with the start and end markers, centred on the track', async () => {
+    app = await startApp();
+    const t = app;
+    t.globalData.runLocusItem = null;
+    const now = Math.floor(Date.now() / 1000);
+    t.standin.world.runs.unshift({ id: 6901, userId: USER_ID, startTime: now - 1900, endTime: now - 60, distance: 5000, duration: 1800, pace: 360, steps: 5500 });
+    vi.useFakeTimers({ now: Date.now() });
+    const opened = t.open(`/${ROUTE}`);
+    await vi.advanceTimersByTimeAsync(100);
+    await opened;
+    await t.settle();
+    const view = t.platform.webview.views.find((candidate) => candidate.url.startsWith(MAP_PAGE_URL))!;
+    expect(new URL(view.url).searchParams.get('style_type')).toBe('detail');
+    const mapPage = playMapPage(view);
+    mapPage.ready();
+    for (let passed = 0; passed < 1500; passed += 50) {
+      mapPage.pump();
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    mapPage.pump();
+    const page = t.page<any>();
+    const overlays = mapPage.engine.map!.overlays;
+    expect(overlays.filter((item) => item.kind === 'marker')).toHaveLength(2);
+    expect(overlays.filter((item) => item.kind === 'polyline').map((item) => item.points!.length)).toEqual([page.polyline[0].points.length]);
+    expect(page.polyline[0].points.length).toBeGreaterThan(1);
+    expect(mapPage.centre().latitude).toBeCloseTo(page.latitude, 5);
+    expect(mapPage.engine.map!.zoom).toBe(page.scale);
   });
 
   it('draws the card with the positions of the layout and saves it', async () => {
