@@ -114,6 +114,16 @@ export function goDetail(query: DetailQuery): void {
   void globalData().url.open(route);
 }
 
+/** A query value percent-decoded once, as the openers encoded it; the text as it came when it does not decode. */
+export function decoded(text: string | undefined): string {
+  if (text === undefined) return '';
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export function openArticle(url: string): void {
   void globalData().url.open(WEBVIEW + encodeURIComponent(url));
 }
