@@ -200,3 +200,20 @@ export const ADMIN_USER_IDS: readonly number[] = Object.freeze(
 export const DEFAULT_TEAM_REGION: readonly string[] = Object.freeze(
   textList('VITE_DEFAULT_TEAM_REGION', ['浙江省', '杭州市', '西湖区']),
 );
+
+// ---- unit red packets -----------------------------------------------------------------------
+
+/** The guide article on grabbing red packets, on the web host. */
+export const REDPACKET_GUIDE_URL: string = setting('VITE_REDPACKET_GUIDE_URL', WEB_HOST + '/www/brom/470.html');
+/** The maker's public-account article on sending red packets. */
+export const REDPACKET_SEND_URL: string = setting('VITE_REDPACKET_SEND_URL', WEB_HOST + '/articles/redpacket');
+/** The sound of money won, on the resource host. */
+export const REDPACKET_SOUND_URL: string = setting(
+  'VITE_REDPACKET_SOUND_URL',
+  RESOURCE_PREFIX + '/resources/oskalte/company/redpacket/music_of_repacket_get.mp3',
+);
+/** Customer service for a unit's red-packet balance: two WeChat numbers and the office line. */
+export const REDPACKET_SERVICE_WECHAT: readonly string[] = Object.freeze(
+  textList('VITE_REDPACKET_SERVICE_WECHAT', ['13800000001', '13800000002']),
+);
+export const REDPACKET_SERVICE_PHONE: string = setting('VITE_REDPACKET_SERVICE_PHONE', '0571-88880000');

@@ -10,6 +10,7 @@ import * as bmi from './bmi';
 import * as care from './care';
 import * as company from './company';
 import * as companyOrg from './companyOrg';
+import * as companyRedpacket from './companyRedpacket';
 import * as friends from './friends';
 import * as global from './global';
 import * as group from './group';
@@ -52,6 +53,7 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   subscribe,
   company,
   companyOrg,
+  companyRedpacket,
   group,
   friends,
   care,

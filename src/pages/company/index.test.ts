@@ -199,6 +199,7 @@ describe('the chain of a record read', () => {
       'GET werun/longmarch/levels',
       'GET werun/company/werun/config/301',
       'PUT werun/10005',
+      'GET werun/company/redpacket/effective',
       'GET werun/company/werun/rank/day/301',
     ]);
     expect(boardRequests()[0]!.query).toEqual({ userId: '10005', limit: '20', page: '1' });
