@@ -11,6 +11,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World, WorldPost } from '../world';
 import { likersOf } from './care';
+import { moodItemOf as feedItemOf } from './mood';
 import { wholeNumber } from '../guards';
 
 /** The most posts one page answers, whatever is asked. */
@@ -64,7 +65,10 @@ export function register(r: EndpointRouter, world: World): void {
     if (page === null || page < 1 || size === null || size < 1) return fail(0, '参数错误');
     const perPage = Math.min(size, MOST_PER_PAGE);
     const all = postsOf(world, userId);
-    const list = all.slice((page - 1) * perPage, page * perPage).map((post) => moodItemOf(world, post, viewer));
-    return ok({ list, rows: list, total: all.length, page, size: perPage });
+    const shown = all.slice((page - 1) * perPage, page * perPage);
+    const list = shown.map((post) => moodItemOf(world, post, viewer));
+    // The user page reads `rows`, posts as every list of posts sends them.
+    const rows = shown.map((post) => feedItemOf(world, post, viewer ?? 0));
+    return ok({ list, rows, total: all.length, page, size: perPage });
   });
 }

@@ -23,7 +23,28 @@ export function register(r: EndpointRouter, world: World): void {
   r.get('werun/find/user/:id', ({ params }) => {
     const id = wholeNumber(params.id);
     const user = world.users.find((candidate) => candidate.id === id);
-    return user ? ok(profileOf(world, user)) : fail(0, '用户不存在');
+    if (!user) return fail(0, '用户不存在');
+    // What the user page reads beside the stored record: the joining time, the birthday as a
+    // number and the user's walking team.
+    const team = world.teams.find((candidate) => candidate.memberIds.includes(user.id));
+    const birthdayNumber = /^\d{4}-\d{2}-\d{2}$/.test(user.birthday) ? Number(user.birthday.replaceAll('-', '')) : 0;
+    return ok({
+      ...profileOf(world, user),
+      addTime: user.createTime,
+      birthdayNumber,
+      ...(team
+        ? {
+            group: {
+              groupId: team.id,
+              title: team.name,
+              logo: team.logo,
+              daygoal: team.daygoal,
+              userCount: team.memberIds.length,
+              isGroupCreator: team.ownerId === user.id ? 1 : 0,
+            },
+          }
+        : {}),
+    });
   });
 
   r.get('werun/week/:id', ({ params }) => {

@@ -87,9 +87,10 @@ describe('the header of another user', () => {
   it('shows the counts, the name and the age, and follows and unfollows without asking', async () => {
     app = await openUser(STRANGER, {
       before: (a) => {
-        const user = a.standin.world.users.find((u) => u.id === STRANGER)! as unknown as Record<string, unknown>;
-        user.birthdayNumber = 19900120;
-        user.isLunar = 0;
+        // Lunar new year's day of 2000 is solar 5 February.
+        const user = a.standin.world.users.find((u) => u.id === STRANGER)!;
+        user.birthday = '2000-01-01';
+        user.isLunar = 1;
       },
     });
     const paths = app.standin.requests.map((req) => req.path);
@@ -97,7 +98,7 @@ describe('the header of another user', () => {
       expect.arrayContaining([`werun/find/user/${STRANGER}`, `user/find/friend/set/${USER_ID}/${STRANGER}`, 'user/relation/counts', `werun/week/${STRANGER}`]),
     );
     expect(textOf('.count-moods')).not.toBe('');
-    expect([textOf('.age'), textOf('.star')]).toEqual(['37岁', '水瓶座']);
+    expect([textOf('.age'), textOf('.star')]).toEqual([`${new Date().getFullYear() - 2000}岁`, '水瓶座']);
     expect(textOf('.follow')).toBe('+关注');
     expect(el().querySelector('.edit-tags')).toBeNull();
     const fansBefore = Number(textOf('.count-fans'));
@@ -115,6 +116,27 @@ describe('the header of another user', () => {
     expect(textOf('.follow')).toBe('+关注');
     expect(Number(textOf('.count-fans'))).toBe(fansBefore);
     expect(app.platform.ui.toasts.map((t) => t.title)).toEqual(['关注成功', '取消成功']);
+  });
+
+  it('shows a friend under the memo name, with the team box and the leader mark', async () => {
+    // The first user keeps the memo name "鹿鹿" for this friend, who leads team 201.
+    app = await openUser(OTHER);
+    expect(textOf('.name')).toBe('鹿鹿');
+    expect(app.screen.navigationBar().title).toBe('鹿鹿');
+    expect(textOf('.leader')).toBe('团长');
+    expect(textOf('.team-title')).toBe('晨光健步团（健步团）');
+    expect(textOf('.team-goal')).toMatch(/^目标：\d+ 步，成员 5 人$/);
+    expect(textOf('.joined')).toMatch(/^入驻：\d{4}-\d{2}-\d{2}$/);
+  });
+
+  it('lets an administrator hide the user for seven days after asking', async () => {
+    app = await openUser(STRANGER, { before: (a) => (a.globalData.system.isAdmin = () => true) });
+    await tap('.hide-user');
+    expect(app.platform.ui.modals.map((m) => [m.title, m.content])).toEqual([['隐藏提示', '确定隐藏该用户,隐藏后不在排行显示']]);
+    app.platform.ui.answerModal(true);
+    await app.settle();
+    const ban = app.standin.requests.find((req) => req.path === 'werun/ban/user');
+    expect(ban?.body).toEqual({ banUserId: STRANGER, days: 7, userId: USER_ID });
   });
 
   it('sends no request for an id that is not a whole number', async () => {
