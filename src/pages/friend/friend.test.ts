@@ -122,6 +122,8 @@ describe('the header of another user', () => {
     // The first user keeps the memo name "鹿鹿" for this friend, who leads team 201.
     app = await openUser(OTHER);
     expect(textOf('.name')).toBe('鹿鹿');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().map((card) => card.querySelector('.name-line')?.textContent)).toEqual(cards().map(() => expect.stringContaining('鹿鹿')));
     expect(app.screen.navigationBar().title).toBe('鹿鹿');
     expect(textOf('.leader')).toBe('团长');
     expect(textOf('.team-title')).toBe('晨光健步团（健步团）');
@@ -182,6 +184,14 @@ describe('the post list', () => {
     expect(cards()).toHaveLength(45);
     expect(el().querySelector('.load-more')).toBeNull();
     expect(el().querySelector('.five-only')).toBeNull();
+  });
+
+  it('shows no posts to anyone who came in through the direct-function channel', async () => {
+    app = await openUser(OTHER, {
+      before: (a) => a.platform.storage.setSync('channelopenid', a.globalData.constant.channel.id.DIRECT_FUNCTION),
+    });
+    expect(el().querySelector('.posts')).toBeNull();
+    expect(el().querySelector('.chart-box')).not.toBeNull();
   });
 
   it('drops the first bracketed part of a footprint place', () => {
