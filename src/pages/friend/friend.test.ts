@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import type { PageLoaders } from '@/main';
+import { fail } from '../../../standin';
 import { isFollowing } from '../../../standin/endpoints/friends';
 import { onTop, pageEl, startApp, USER_ID } from '@/testing';
 import { birthdayOf, starOf } from './profile';
@@ -141,6 +142,14 @@ describe('the header of another user', () => {
     expect(ban?.body).toEqual({ banUserId: STRANGER, days: 7, userId: USER_ID });
   });
 
+  it('takes a signed-out viewer to the sign-in page from "+关注"', async () => {
+    app = await openUser(STRANGER, { signedIn: false });
+    expect(textOf('.follow')).toBe('+关注');
+    await tap('.follow');
+    await onTop(app, 'pages/login/login');
+    expect(app.standin.requests.some((req) => req.path.startsWith('user/be/friend/'))).toBe(false);
+  });
+
   it('sends no request for an id that is not a whole number', async () => {
     app = await openUser('x');
     expect(app.standin.requests.filter((req) => /werun\/find\/user|mood\/query|werun\/forest/.test(req.path))).toEqual([]);
@@ -217,6 +226,22 @@ describe('the steal bubble', () => {
     await tap('.bubble');
     expect(app.standin.requests.filter((req) => req.path === 'werun/forest/steal')).toHaveLength(1);
     expect(textOf('.stolen')).toBe('今日被偷 1 次');
+  });
+
+  it('after a refused steal moves the bubble and keeps it tappable', async () => {
+    const draws = [0, 0, 0.99, 0.99];
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0.5);
+    app = await openUser(OTHER, {
+      steal: true,
+      before: (a) => a.standin.script('POST', /^werun\/forest\/steal$/, { kind: 'handler', handler: () => fail(0, '今天的次数已用完') }),
+    });
+    const before = el().querySelector<HTMLElement>('.bubble')!.style.left;
+    await tap('.bubble');
+    expect(textOf('.bubble')).toBe('偷取步数');
+    expect(el().querySelector<HTMLElement>('.bubble')!.style.left).not.toBe(before);
+    expect(app.platform.storage.getSync('pk_steal_list_ref_data')).not.toBe(true);
+    await tap('.bubble');
+    expect(app.standin.requests.filter((req) => req.path === 'werun/forest/steal')).toHaveLength(2);
   });
 
   it('reads "自己的森林" on the own page and steals nothing', async () => {
