@@ -203,6 +203,25 @@ describe('the post list', () => {
     expect(el().querySelector('.chart-box')).not.toBeNull();
   });
 
+  it("opens the owner's likes panel with one fetch, then toggles it", async () => {
+    app = await openUser(String(USER_ID));
+    const first = cards()[0]!;
+    const likers = app.standin.world.posts.find((post) => post.id === Number(first.dataset.id))!.likeUserIds.length;
+    const press = async () => {
+      first.querySelector('.like-control')!.dispatchEvent(new Event('pointerdown'));
+      first.querySelector('.like-control')!.dispatchEvent(new Event('pointerup'));
+      await app.settle();
+    };
+    await press();
+    expect(el().querySelectorAll('.likes-panel .liker')).toHaveLength(likers);
+    await press();
+    expect(el().querySelector('.likes-panel')).toBeNull();
+    await press();
+    expect(el().querySelectorAll('.likes-panel .liker')).toHaveLength(likers);
+    expect(app.standin.requests.filter((req) => req.path.startsWith('mood/care/query/comment/'))).toHaveLength(1);
+    expect(app.standin.requests.some((req) => req.path === 'mood/care/add')).toBe(false);
+  });
+
   it('drops the first bracketed part of a footprint place', () => {
     expect(footprintPlace('公园(东区)北门')).toBe('公园北门');
     expect(footprintPlace('公园(东区')).toBe('公园(东区');
