@@ -29,3 +29,18 @@ export async function solar2lunar(year: number, month: number, day: number): Pro
   const lunar = Solar.fromYmd(year, month, day).getLunar();
   return { IMonthCn: `${lunar.getMonthInChinese()}月`, IDayCn: lunar.getDayInChinese() };
 }
+
+export interface SolarDate {
+  cYear: number;
+  /** 1 to 12. */
+  cMonth: number;
+  cDay: number;
+}
+
+/** The solar date of a lunar date (month 1 to 12; `isLeap` for the leap month of that number). */
+export async function lunar2solar(year: number, month: number, day: number, isLeap: boolean): Promise<SolarDate> {
+  const { Lunar } = await load();
+  // The library names a leap month by its negative number.
+  const solar = Lunar.fromYmd(year, isLeap ? -month : month, day).getSolar();
+  return { cYear: solar.getYear(), cMonth: solar.getMonth(), cDay: solar.getDay() };
+}

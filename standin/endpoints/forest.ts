@@ -200,6 +200,15 @@ export function register(r: EndpointRouter, world: World): void {
     return ok({ dayLimit: FRIEND_DAY_LIMIT, interval: INTERVAL, stepList: STEP_LIST, userInfo: { levelCount, canSteal } });
   });
 
+  // How many forests took from this user today.
+  r.get('werun/forest/be/stolen/count', ({ req }) => {
+    const userId = wholeId(req.query.userId);
+    if (userId === null || !forestOf(world, userId)) return fail(0, '用户不存在');
+    let count = 0;
+    for (const id of forestStateOf(world).forests.keys()) if (forestOf(world, id)!.takenFrom.includes(userId)) count += 1;
+    return ok(count);
+  });
+
   r.post('werun/forest/steal', ({ req }) => {
     const body = recordOf(req.body);
     const me = meOf(world, req, body.userId);

@@ -84,14 +84,15 @@ describe("a user's own posts", () => {
   });
 
   it('marks the posts the viewer liked, and a new like shows at once', async () => {
-    const before = await posts(10001, 1, 10, 10005);
+    // The path names the viewer, `pid` the writer.
+    const before = await posts(10005, 1, 10, 10001);
     expect(before.data.list.map((post) => [post.caremy, post.careCount])).toEqual([[1, 3], [0, 4], [1, 1]]);
     const liked = await bed.call('PUT', 'mood/care/add', { userId: 10005, body: { moodId: 4007, userId: 10005 } });
     expect(liked).toMatchObject({ status: 1, data: 5 });
-    const after = await posts(10001, 1, 10, 10005);
+    const after = await posts(10005, 1, 10, 10001);
     expect(after.data.list[1]).toMatchObject({ caremy: 1, careCount: 5 });
-    // Without a viewer nothing is marked as liked.
-    expect((await posts(10001)).data.list.map((post) => post.caremy)).toEqual([0, 0, 0]);
+    // Signed out (viewer 0) nothing is marked as liked.
+    expect((await posts(0, 1, 10, 10001)).data.list.map((post) => post.caremy)).toEqual([0, 0, 0]);
   });
 
   it('answers at most fifty posts a page', async () => {

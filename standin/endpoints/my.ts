@@ -1,6 +1,7 @@
 // One user's own posts, a page at a time, newest first ("mood/query/person/page/10001/1/10?
-// programId=3&pid=10001"): the user page lists them and the mine tab reads only how many there are.
-// `pid` is the viewer, whose likes mark the posts. Posts are public: anyone may ask.
+// programId=3&pid=10002"): the user page lists them and the mine tab reads only how many there are.
+// The path names the viewer, whose likes mark the posts, and `pid` the writer (the path's user
+// when there is none). Posts are public: anyone may ask.
 //
 // The mine tab's other counts live with their families: follows and fans in rank.ts
 // ("user/relation/counts"), the best day and the check-in days in medals.ts, the sport days in
@@ -10,6 +11,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World, WorldPost } from '../world';
 import { likersOf } from './care';
+import { moodItemOf as feedItemOf } from './mood';
 import { wholeNumber } from '../guards';
 
 /** The most posts one page answers, whatever is asked. */
@@ -55,15 +57,28 @@ function moodItemOf(world: World, post: WorldPost, viewer: number | null) {
 
 export function register(r: EndpointRouter, world: World): void {
   r.get('mood/query/person/page/:userId/:page/:size', ({ req, params }) => {
-    const userId = wholeNumber(params.userId);
+    const viewer = wholeNumber(params.userId);
+    const userId = req.query.pid === undefined ? viewer : wholeNumber(req.query.pid);
     const page = wholeNumber(params.page);
     const size = wholeNumber(params.size);
     if (userId === null || !world.users.some((user) => user.id === userId)) return fail(0, '用户不存在');
     if (page === null || page < 1 || size === null || size < 1) return fail(0, '参数错误');
-    const viewer = wholeNumber(req.query.pid);
     const perPage = Math.min(size, MOST_PER_PAGE);
     const all = postsOf(world, userId);
-    const list = all.slice((page - 1) * perPage, page * perPage).map((post) => moodItemOf(world, post, viewer));
-    return ok({ list, total: all.length, page, size: perPage });
+    const shown = all.slice((page - 1) * perPage, page * perPage);
+    const list = shown.map((post) => moodItemOf(world, post, viewer));
+    // The user page reads `rows`, posts as every list of posts sends them.
+    const rows = shown.map((post) => feedItemOf(world, post, viewer ?? 0));
+    return ok({ list, rows, total: all.length, page, size: perPage });
+  });
+
+  // Who liked one post and all its replies: the owner's likes panel on the user page.
+  r.get('mood/care/query/comment/:moodId', ({ params }) => {
+    const moodId = wholeNumber(params.moodId);
+    const post = world.posts.find((candidate) => candidate.id === moodId);
+    if (!post) return fail(0, '说说不存在');
+    const care = [...likersOf(world, `mood:${post.id}`)].map((id) => ({ id, faceUrl: nameOf(world, id).faceUrl }));
+    const reply = feedItemOf(world, post, 0).replies;
+    return ok({ care, reply });
   });
 }
