@@ -3,4 +3,17 @@ import { startApp } from '../../main';
 import { createWebPlatform } from './index';
 import { platformLog } from '../log';
 
-startApp(createWebPlatform(), '#app').catch((err) => platformLog.error('[boot] the app did not start', err));
+const platform = createWebPlatform();
+
+// The demo's WeChat is simulated: it knows the stand-in world's group chats by name. A real WeChat
+// shell answers this itself; the production build knows no names.
+if (import.meta.env.DEV) {
+  import('../../../standin/world')
+    .then(({ demoChatNames }) => {
+      const names = demoChatNames();
+      platform.wechat.groupNames = (openGId) => names[openGId] ?? '';
+    })
+    .catch((err: unknown) => platformLog.error('[boot] no chat names', err));
+}
+
+startApp(platform, '#app').catch((err) => platformLog.error('[boot] the app did not start', err));

@@ -5,6 +5,7 @@ import { createEvents } from '../shared/events';
 import { createJsonStorage, type TextStore } from '../shared/storage';
 import { DEFAULT_DEVICE, deviceProfile, devices, type DeviceProfile } from '../sim/devices';
 import { createSimPhone } from '../sim/phone';
+import type { SimWechat } from '../sim/wechat';
 import { createSystemPort } from '../sim/system';
 import { createWebAudio } from './audio';
 import { createWebCanvas } from './canvas';
@@ -22,7 +23,7 @@ export interface WebPlatformOptions {
   device?: string;
 }
 
-export type WebPlatform = BasePlatform & { kind: 'web'; device: DeviceProfile };
+export type WebPlatform = BasePlatform & { kind: 'web'; device: DeviceProfile; wechat: SimWechat };
 
 const localTexts: TextStore = {
   get: (key) => localStorage.getItem(key),
