@@ -1,6 +1,7 @@
 // The stand-in service: the REST service, the resource host, the web host and the object store
 // in one object. The memory platform calls `handle` in-process; server.ts puts it behind HTTP.
 
+import { EXPORT_FILE_PATH } from './endpoints/miniGroup';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -191,7 +192,9 @@ export function createStandin(options: StandinOptions = {}): Standin {
   // calling the service: neither carries the app's signed headers. Nor does the uploader's own
   // policy request, which goes to its address directly.
   const needsSignature = (raw: RawRequest, path: string) =>
-    !headerValue(raw.headers, OSS_CALLBACK_HEADER) && !isMultipart(raw.body) && path !== OSS_POLICY_PATH;
+    !headerValue(raw.headers, OSS_CALLBACK_HEADER) && !isMultipart(raw.body) && path !== OSS_POLICY_PATH &&
+    // An export link is handed on and opened outside the app: its token is the proof.
+    !path.startsWith(EXPORT_FILE_PATH);
 
   async function handleApi(raw: RawRequest, url: URL): Promise<RawReply | typeof NO_ANSWER> {
     const req: RecordedRequest = {

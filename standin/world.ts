@@ -334,6 +334,16 @@ const MARCHERS: Array<[number, number, number, number, number]> = [
   [10012, 1, 608_900, 80, 76],
 ];
 
+/** The open id of the demo world's group chat of this id. */
+function chatOpenGid(id: number): string {
+  return `tG${String(id).padStart(6, '0')}demo`;
+}
+
+/** The names the demo's group chats carry inside WeChat, by open id. */
+export function demoChatNames(): Record<string, string> {
+  return Object.fromEntries(WECHAT_GROUPS.map(([title], index) => [chatOpenGid(701 + index), title]));
+}
+
 export function createWorld(options: WorldOptions): World {
   const random = seededRandom(options.seed ?? 20240601);
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
@@ -547,7 +557,7 @@ export function createWorld(options: WorldOptions): World {
     runs,
     wechatGroups: WECHAT_GROUPS.map(([title, ownerId, others], index) => ({
       id: 701 + index,
-      openGid: `tG${String(701 + index).padStart(6, '0')}demo`,
+      openGid: chatOpenGid(701 + index),
       title,
       ownerId,
       memberIds: [ownerId, ...others],

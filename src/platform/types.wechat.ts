@@ -40,6 +40,11 @@ export interface WechatPort {
   getShareInfo(shareTicket: string): Promise<WechatShareInfo>;
   /** Turns on the share menu; with tickets, a card shared into a group brings the group's ticket. */
   showShareMenu(options: WechatShareMenuOptions): Promise<void>;
+  /**
+   * The name of a group chat for its open id, as WeChat shows it to its members. Only WeChat knows
+   * it (the service keeps the open id alone): empty where WeChat cannot tell.
+   */
+  getGroupName(openGId: string): Promise<string>;
 }
 
 // ---- WeChat mini programs ------------------------------------------------------------------

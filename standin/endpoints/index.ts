@@ -41,6 +41,7 @@ import * as groupTeams from './groupTeams';
 import * as longmarch from './longmarch';
 import * as mood from './mood';
 import * as relations from './relations';
+import * as miniGroup from './miniGroup';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -82,4 +83,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   longmarch,
   mood,
   relations,
+  miniGroup,
 ];

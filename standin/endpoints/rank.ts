@@ -217,6 +217,37 @@ export function monthBoard(world: World, viewer: number) {
 
 // ---- WeChat groups -----------------------------------------------------------------------------
 
+/** Today's row of a user on a board seen by the viewer, and the users ranked by today's steps. */
+export function todayRowOf(world: World, user: WorldUser, viewer: number): RankRowRecord {
+  return rowOf(world, user, 'day', viewer);
+}
+
+export function rankedToday(world: World, users: WorldUser[]): WorldUser[] {
+  return ranked(world, users, 'day');
+}
+
+// A member's consent to the mini group's step download ("允许步数下载"), by group and member; given
+// until withdrawn. The profile update carries it beside the profile.
+const allowances = new WeakMap<World, Map<string, number>>();
+
+export function isAllowOf(world: World, groupId: number, userId: number): number {
+  return allowances.get(world)?.get(`${groupId}:${userId}`) ?? 1;
+}
+
+/** True when the update changed the consent. */
+function updateAllow(world: World, userId: number, body: Record<string, unknown>): boolean {
+  const groupId = wholeNumber(body.miniGroupId);
+  const allow = wholeNumber(body.isAllow);
+  if (groupId === null || (allow !== 0 && allow !== 1)) return false;
+  const group = world.wechatGroups.find((chat) => chat.id === groupId);
+  if (!group || !group.memberIds.includes(userId)) return false;
+  const map = allowances.get(world) ?? new Map<string, number>();
+  allowances.set(world, map);
+  const before = isAllowOf(world, groupId, userId);
+  map.set(`${groupId}:${userId}`, allow);
+  return before !== allow;
+}
+
 export function groupPage(world: World, viewer: number, rows: number, page: number) {
   const today = todayMidnight();
   const mine = world.wechatGroups.filter((group) => group.memberIds.includes(viewer));
@@ -361,7 +392,8 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
     if (!user) return fail(0, '用户不存在');
     const result = updateProfile(user, body);
     if (typeof result === 'string') return fail(0, result);
-    return result ? ok(null) : fail(-1, '未做任何修改');
+    const allowChanged = updateAllow(world, signedIn, body);
+    return result || allowChanged ? ok(null) : fail(-1, '未做任何修改');
   });
 
   r.get('user/relation/counts', ({ req }) => {

@@ -76,6 +76,8 @@ async function launchTestApp(options: TestAppOptions, store: TextStore, standin:
     launch: options.launch,
     standin,
   });
+  // The simulated WeChat knows the demo world's group chats by name.
+  base.wechat.groupNames = (openGId) => standin.world.wechatGroups.find((chat) => chat.openGid === openGId)?.title ?? '';
   const el = document.createElement('div');
   document.body.appendChild(el);
   const screen: Screen = await startApp(base, el, { pages: options.pages });

@@ -28,6 +28,8 @@ export type SimWechatShareOutcome = 'ok' | 'cancel' | 'fail' | 'unavailable';
 export type SimWechatLaunchOutcome = 'ok' | 'cancel' | 'unavailable';
 
 export interface SimWechat extends WechatPort {
+  /** Where the simulated WeChat looks up a group chat's name; none answers every name empty. */
+  groupNames: ((openGId: string) => string) | null;
   /** Queues the outcomes of the next logins; once they are used up every login gives a code. */
   script(...outcomes: SimWechatOutcome[]): void;
   /** The WeChat account signed in on this phone (its open id at the service). */
@@ -156,6 +158,10 @@ export function createSimWechat(options: { openid?: string } = {}): SimWechat {
     },
     async showShareMenu(options: WechatShareMenuOptions): Promise<void> {
       shareMenus.push({ ...options });
+    },
+    groupNames: null,
+    async getGroupName(openGId: string): Promise<string> {
+      return sim.groupNames?.(openGId) ?? '';
     },
   };
   return sim;

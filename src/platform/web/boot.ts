@@ -7,6 +7,18 @@ import { platformLog } from '../log';
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const base = createWebPlatform();
+
+// The demo's WeChat is simulated: it knows the stand-in world's group chats by name. A real WeChat
+// shell answers this itself; the production build knows no names.
+if (import.meta.env.DEV) {
+  import('../../../standin/world')
+    .then(({ demoChatNames }) => {
+      const names = demoChatNames();
+      base.wechat.groupNames = (openGId) => names[openGId] ?? '';
+    })
+    .catch((err: unknown) => platformLog.error('[boot] no chat names', err));
+}
+
 import('../../main')
   .then(({ startApp }) => startApp(base, '#app', { pause: nextTask }))
   .catch((err) => platformLog.error('[boot] the app did not start', err));

@@ -12,7 +12,7 @@ import { createWebFiles } from './files';
 import { createWebHttp } from './http';
 import { lazyWebImage, lazyWebSnapshot } from './lazy';
 import { shellPhone } from './shellPhone';
-import { chosenDevice, simulatedPhone } from './simPhone';
+import { chosenDevice, simulatedPhone, type DemoWechat } from './simPhone';
 import { createWebUi } from './ui';
 import { createWebWebView } from './webview';
 
@@ -25,7 +25,7 @@ export interface WebPlatformOptions {
 }
 
 /** `device` is the simulated device's profile; a shell's phone has none. */
-export type WebPlatform = BasePlatform & { kind: 'web'; device?: DeviceProfile };
+export type WebPlatform = BasePlatform & { kind: 'web'; device?: DeviceProfile; wechat: DemoWechat };
 
 const localTexts: TextStore = {
   get: (key) => localStorage.getItem(key),

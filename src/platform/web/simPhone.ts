@@ -24,15 +24,21 @@ export function chosenDevice(option: string | undefined): DeviceProfile {
   return deviceProfile(DEFAULT_DEVICE);
 }
 
-function lazyWechat(): WechatPort {
+/** The demo's WeChat: it knows group chats by the names the demo hands it. */
+export type DemoWechat = WechatPort & { groupNames?: ((openGId: string) => string) | null };
+
+function lazyWechat(): DemoWechat {
   const wechat = onFirstUse(() => import('../sim/wechat').then(({ createSimWechat }) => createSimWechat()));
-  return {
-    login: (options) => wechat().then((port) => port.login(options)),
-    share: (options) => wechat().then((port) => port.share(options)),
-    launchMiniProgram: (options) => wechat().then((port) => port.launchMiniProgram(options)),
-    getShareInfo: (shareTicket) => wechat().then((port) => port.getShareInfo(shareTicket)),
-    showShareMenu: (options) => wechat().then((port) => port.showShareMenu(options)),
+  const port: DemoWechat = {
+    login: (options) => wechat().then((sim) => sim.login(options)),
+    share: (options) => wechat().then((sim) => sim.share(options)),
+    launchMiniProgram: (options) => wechat().then((sim) => sim.launchMiniProgram(options)),
+    getShareInfo: (shareTicket) => wechat().then((sim) => sim.getShareInfo(shareTicket)),
+    showShareMenu: (options) => wechat().then((sim) => sim.showShareMenu(options)),
+    groupNames: null,
+    getGroupName: async (openGId) => port.groupNames?.(openGId) ?? '',
   };
+  return port;
 }
 
 function lazyApple(): ApplePort {
