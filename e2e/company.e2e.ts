@@ -19,7 +19,14 @@ const ORG = 'pages/company/org';
 const NEWCOMER = 10003;
 const ADMIN = 10001;
 
-const phoneOf = (userId: number) => h.phone({ storage: { ...signedInStorage(userId), isAuthStep: true } });
+/** A signed-in phone; the unit's red packet pops up once the goal is met, and these walks close it. */
+async function phoneOf(userId: number): Promise<Page> {
+  const page = await h.phone({ storage: { ...signedInStorage(userId), isAuthStep: true } });
+  await page.addLocatorHandler(page.locator('.screen-page:visible .redpacket-mask'), async (mask) => {
+    await mask.locator('.box-close').click();
+  });
+  return page;
+}
 
 /** A picture of the screen once loading indicators and dialog animations are done. */
 async function shot(page: Page, name: string): Promise<void> {
