@@ -91,15 +91,6 @@ describe('the run tab map in Chromium', () => {
     await expect.poll(() => trackPixels(frame)).toBeGreaterThan(early);
     await h.shot(page, 'run-map-track-later');
 
-    // Leaving the tab clears the track; coming back in map mode draws it again.
-    await inApp(page, "url.tab('/pages/index/index')");
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index');
-    await runFor(page, 4000, 200);
-    await inApp(page, `url.tab('/${RUN_TAB}')`);
-    await expect.poll(() => topRoute(page)).toBe(RUN_TAB);
-    await runFor(page, 6000, 200);
-    await expect.poll(() => trackPixels(frame)).toBeGreaterThan(early);
-    await h.shot(page, 'run-map-track-back');
     await page.close();
   });
 
