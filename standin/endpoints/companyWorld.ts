@@ -225,12 +225,12 @@ function makeCompanyWorld(world: World): CompanyWorld {
   }
 
   let departmentId = 0;
-  function addTree(unit: Unit, parentId: number, specs: Array<string | [string, Array<string | [string, string[]]>]>, baseId: number): void {
-    specs.forEach((spec, index) => {
-      const [title, children] = typeof spec === 'string' ? [spec, []] : spec;
+  function addTree(unit: Unit, parentId: number, branches: Array<string | [string, Array<string | [string, string[]]>]>, baseId: number): void {
+    branches.forEach((branch, index) => {
+      const [title, children] = typeof branch === 'string' ? [branch, []] : branch;
       const id = baseId * 10 + index + 1;
       departmentId = Math.max(departmentId, id);
-      unit.departments.push({ id, parentId, title, sort: specs.length - index });
+      unit.departments.push({ id, parentId, title, sort: branches.length - index });
       addTree(unit, id, children, id);
     });
   }
@@ -287,19 +287,19 @@ function makeCompanyWorld(world: World): CompanyWorld {
   }
 
   const units: Unit[] = [demo];
-  for (const spec of SMALL_UNITS) {
+  for (const small of SMALL_UNITS) {
     const unit: Unit = {
       ...demo,
-      id: spec.id,
-      companyTitle: spec.companyTitle,
-      fullTitle: spec.fullTitle,
+      id: small.id,
+      companyTitle: small.companyTitle,
+      fullTitle: small.fullTitle,
       logoUrl: '',
-      joinPassword: spec.joinPassword,
+      joinPassword: small.joinPassword,
       dayGoal: 6000,
       isRequireMobile: 0,
       hasJobNumber: 0,
       isRequireGender: 0,
-      isCloseUserJoin: spec.isCloseUserJoin ?? 0,
+      isCloseUserJoin: small.isCloseUserJoin ?? 0,
       departments: [],
       members: new Map(),
       boards: [
@@ -309,15 +309,15 @@ function makeCompanyWorld(world: World): CompanyWorld {
       notice: null,
       longmarch: null,
     };
-    addTree(unit, 0, spec.tree, spec.id);
+    addTree(unit, 0, small.tree, small.id);
     const top = unit.departments.filter((d) => d.parentId === 0);
-    for (const [userId, index, role] of spec.people) {
+    for (const [userId, index, role] of small.people) {
       unit.members.set(userId, { userId, departmentId: top[index]?.id ?? 0, role, longMarchLevel: null });
     }
-    for (let i = 0; i < spec.staff; i++) {
+    for (let i = 0; i < small.staff; i++) {
       const person = makeStaff();
       // A unit without a world user at its head is led by its first member of staff.
-      const role = i === 0 && spec.people.length === 0 ? 2 : 0;
+      const role = i === 0 && small.people.length === 0 ? 2 : 0;
       unit.members.set(person.id, { userId: person.id, departmentId: pick(top).id, role, longMarchLevel: null });
     }
     units.push(unit);

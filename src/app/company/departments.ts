@@ -2,7 +2,8 @@
 // calls, and the arithmetic of reordering a level (the swap of a drag and the sort numbers).
 
 import type { ApiResponse } from '../core/api';
-import { dataOf, isRecord, statusOf, wholeId, wholeNumber } from './guards';
+import { wholeNumber } from '../core/guards';
+import { dataOf, isRecord, statusOf, wholeId } from './guards';
 import type { DepartmentNode } from './record';
 import { queryOf } from './routes';
 
@@ -43,7 +44,7 @@ export function organizationPath(query: OrganizationQuery): string | null {
   if (query.departmentId !== undefined) {
     const id = wholeNumber(query.departmentId);
     if (id === null) return null;
-    departmentId = id;
+    departmentId = Number(id);
   }
   const userId = Number.isSafeInteger(query.userId) && query.userId >= 0 ? query.userId : 0;
   return (

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createTestApp, type TestApp } from '@/platform/memory';
-import { dataOf, isRecord, mePath, nowSeconds, statusOf, wholeNumber } from './guards';
+import { dataOf, isRecord, mePath, nowSeconds, statusOf, wholeId, wholeNumber } from './guards';
 
 describe('wholeNumber: what may go into a path, a route or a query', () => {
   // "007" is taken, as the number it spells: ids arrive from queries and stored records as texts,
@@ -38,6 +38,20 @@ describe('wholeNumber: what may go into a path, a route or a query', () => {
     ['a list', [1], null],
   ])('%s', (_name, value, expected) => {
     expect(wholeNumber(value)).toBe(expected);
+  });
+});
+
+describe('wholeId: an id the service can have handed out', () => {
+  it.each<[unknown, string | null]>([
+    [12, '12'],
+    ['007', '7'],
+    [0, null],
+    ['0', null],
+    ['000', null],
+    [-1, null],
+    ['1.5', null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(wholeId(value)).toBe(expected);
   });
 });
 

@@ -34,6 +34,12 @@ export function wholeNumber(value: unknown): string | null {
   return typeof text === 'string' && WHOLE_NUMBER.test(text) ? String(Number(text)) : null;
 }
 
+/** The decimal text of a whole number above 0, the form of every id the service hands out, or null. */
+export function wholeId(value: unknown): string | null {
+  const id = wholeNumber(value);
+  return id === null || id === '0' ? null : id;
+}
+
 /** The signed-in user's id as it goes into a path: "0" while signed out or for a stored id that is no whole number. */
 export function mePath(): string {
   return wholeNumber(globalData().getUserId()) ?? '0';

@@ -151,18 +151,18 @@ export function adminAct(item: MoodItem, action: AdminAction): void {
   const postId = wholeNumber(item.id);
   if (me === null || postId === null) return;
   const { api, wui } = needs();
-  const spec = ADMIN[action];
+  const adminAction = ADMIN[action];
   // Deleting and hiding name the product; featuring is the same everywhere.
   const query = action === 'delete' || action === 'hide' ? `?programId=${PROGRAM_ID}` : '';
-  const path = `${spec.path}${me}/${postId}${query}`;
+  const path = `${adminAction.path}${me}/${postId}${query}`;
   const onAnswer = (res: ApiResponse) => {
     if (statusOf(res) === 1) {
-      wui.showToast(spec.done, 'success', SHORT_TOAST_MS);
-      spec.apply(item);
+      wui.showToast(adminAction.done, 'success', SHORT_TOAST_MS);
+      adminAction.apply(item);
     } else {
-      wui.showToast(spec.failed, 'none', SHORT_TOAST_MS);
+      wui.showToast(adminAction.failed, 'none', SHORT_TOAST_MS);
     }
   };
-  if (spec.method === 'del') api.del(path, onAnswer);
+  if (adminAction.method === 'del') api.del(path, onAnswer);
   else api.post(path, {}, onAnswer);
 }

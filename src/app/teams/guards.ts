@@ -2,9 +2,9 @@
 // scene code) before they read it or put it into a request path, a query or a route: the app-wide
 // guards, and the few that only these endpoints need (codes in `msg`, positive ids).
 
-import { isRecord, statusOf, wholeNumber } from '../core/guards';
+import { isRecord, statusOf } from '../core/guards';
 
-export { dataOf, isRecord, mePath, nowSeconds, statusOf, wholeNumber } from '../core/guards';
+export { dataOf, isRecord, mePath, nowSeconds, statusOf, wholeId, wholeNumber } from '../core/guards';
 
 /** The envelope's `msg`, where these endpoints put their refusal codes. */
 export function msgOf(res: { data?: unknown } | null | undefined): unknown {
@@ -20,12 +20,6 @@ export function sameCode(value: unknown, code: number): boolean {
 /** True for an answer with `status` 1, sent as a number or a text. */
 export function isOk(res: { data?: unknown } | null | undefined): boolean {
   return sameCode(statusOf(res), 1);
-}
-
-/** A whole number above 0 as its text (every id the service hands out), or null. */
-export function wholeId(value: unknown): string | null {
-  const text = wholeNumber(value);
-  return text !== null && text !== '0' ? text : null;
 }
 
 /** A text once URI-decoded; a text that does not decode is kept as it came. */

@@ -329,7 +329,9 @@ describe('a shared link', () => {
     await pause();
     const joined = requestsTo('werun/company/user/join')[0]!.body as Record<string, unknown>;
     expect(joined).toMatchObject({ userId: NEWCOMER, password: 'MV8A2K', companyId: DEMO_UNIT_ID });
-    expect(pageEl(ROUTE).innerHTML).not.toContain('MV8A2K');
+    // Neither a text nor a field of the page holds the password.
+    const shown = [pageEl(ROUTE).textContent ?? '', ...[...pageEl(ROUTE).querySelectorAll('input')].map((input) => input.value)];
+    expect(shown.filter((text) => text.includes('MV8A2K'))).toEqual([]);
     expect(lines.filter((line) => line.includes('MV8A2K'))).toEqual([]);
   });
 

@@ -5,7 +5,7 @@
 // app groups
 import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
-import { dataOf, isRecord, statusOf, wholeId, wholeNumber } from '@/app/company/guards';
+import { dataOf, isRecord, statusOf, wholeId } from '@/app/company/guards';
 import { fenToYuan, yuanToFen } from '@/app/company/money';
 import { queryOf } from '@/app/company/routes';
 
@@ -29,8 +29,7 @@ export interface RuleForm {
 
 /** A share count: a whole number above 0 (a 0 read back counts as not set). */
 export function countOf(value: unknown): number | null {
-  const count = wholeNumber(typeof value === 'string' ? value.trim() : value);
-  return count !== null && count > 0 ? count : null;
+  return wholeId(typeof value === 'string' ? value.trim() : value);
 }
 
 /** An amount in fen: a positive decimal of at most two places. */
