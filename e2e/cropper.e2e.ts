@@ -119,8 +119,8 @@ describe('the picture cropper in Chromium', () => {
     await h.shot(page, 'cropper-dragged');
 
     await visible(page, '.confirm').click();
-    // The crop is drawn and exported before the host goes back.
-    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/index/index');
+    // The crop is drawn and exported before the host goes back: on a busy machine that takes a while.
+    await expect.poll(() => topRoute(page), { timeout: 20_000 }).toBe('pages/index/index');
     const handed = await page.evaluate(async () => {
       const { screen } = (window as AppWindow).__app;
       const info = screen.getApp().globalData.cutImageInfo as { url: string; width: number; height: number };

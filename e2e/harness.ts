@@ -109,6 +109,8 @@ export interface PhoneOptions {
   fixedTime?: Date;
   /** Touch input on, for gesture tests. */
   hasTouch?: boolean;
+  /** The simulated phone has counted this many steps today, whatever the hour and the day. */
+  steps?: number;
 }
 
 export interface SignedInOptions extends PhoneOptions {
@@ -192,6 +194,9 @@ export function useHarness(): Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
+  // The demo walkers have walked most of their day whatever the hour of the run, so a run after
+  // midnight finds the same goals reached as one in the evening.
+  process.env.STANDIN_DAY_SHARE ??= '0.9';
   const { port: standinPort, started: server } = await onFreePort(async () => {
     const server = await createServer(devServerConfig());
     try {
@@ -234,7 +239,8 @@ export async function startHarness(): Promise<Harness> {
       await page.addInitScript((values: Record<string, unknown>) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
       }, { ...PAST_SPLASH, ...options.storage });
-      await page.goto(`${baseUrl}/?device=${options.device ?? 'iphone'}`);
+      const steps = options.steps === undefined ? '' : `&steps=${options.steps}`;
+      await page.goto(`${baseUrl}/?device=${options.device ?? 'iphone'}${steps}`);
       await page.locator('.screen-page').first().waitFor({ state: 'attached' });
       return page;
     },

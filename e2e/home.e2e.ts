@@ -17,6 +17,10 @@ const PROFILE = {
   areaName: '浦东新区',
 };
 
+// The phones upload today's steps to the one stand-in of the file: each has walked the same today,
+// so the sport days and the achievement card do not hang on the hour or the day of the run.
+const TODAY_STEPS = 9000;
+
 /** The ring has turned once its marker layer stands at the angle of the count. */
 async function ringTurned(page: Page): Promise<void> {
   await expect.poll(() => visible(page, '.marker').evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/^rotate\(\d/);
@@ -26,7 +30,7 @@ async function ringTurned(page: Page): Promise<void> {
 
 describe('the home tab in Chromium', () => {
   it('shows a signed-in iPhone user today’s steps on the goal ring, the win line and the board', async () => {
-    const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE, storage: { isAuthStep: true } });
+    const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE, storage: { isAuthStep: true }, steps: TODAY_STEPS });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
@@ -40,7 +44,7 @@ describe('the home tab in Chromium', () => {
   });
 
   it('reads a signed-in Huawei user’s steps from the health service', async () => {
-    const page = await h.signedInPhone({ device: 'huawei', profile: PROFILE });
+    const page = await h.signedInPhone({ device: 'huawei', profile: PROFILE, steps: TODAY_STEPS });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
     await expect(visible(page, '.ring-cover').count()).resolves.toBe(0);
@@ -59,7 +63,7 @@ describe('the home tab in Chromium', () => {
   });
 
   it('shows the whole home tab of a signed-in user, scrolled through from the ring to the foot', async () => {
-    const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE, storage: { isAuthStep: true } });
+    const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE, storage: { isAuthStep: true }, steps: TODAY_STEPS });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
     await expect.poll(() => visible(page, '.entry-name').count()).toBeGreaterThan(3);

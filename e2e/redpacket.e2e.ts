@@ -14,7 +14,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 it('a member opens today’s packet, grabs a share and finds it in the lists; the administrator sets a rule', async () => {
-  const page = await h.phone({ storage: { ...signedInStorage(ADMIN), isAuthStep: true } });
+  // The member has walked past the unit's goal today, which a grab needs.
+  const page = await h.phone({ storage: { ...signedInStorage(ADMIN), isAuthStep: true }, steps: 12000 });
   await openRoute(page, 'pages/company/index');
   await expect.poll(() => visible(page, '.member-screen').count()).toBe(1);
   await shot(page, 'redpacket-home');

@@ -53,6 +53,8 @@ export interface StandinOptions {
   checkSignatures?: boolean;
   /** The map web page as the dev server builds it. */
   mapPage?: MapServiceOptions['mapPage'];
+  /** How much of today the demo walkers have walked (0 to 1); by default the part of the day that has passed. */
+  dayShare?: number;
 }
 
 /** A route of a script: a path relative to the API base (no query), or a pattern tested against it. */
@@ -123,7 +125,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const hosts: StandinHosts = { ...DEFAULT_HOSTS, ...options.hosts };
   const apiBase = new URL(hosts.api);
   const checkSignatures = options.checkSignatures ?? true;
-  const world = createWorld({ resourceHost: hosts.resource.replace(/\/+$/, '') });
+  const world = createWorld({ resourceHost: hosts.resource.replace(/\/+$/, ''), dayShare: options.dayShare });
   const objects = new Map<string, StoredObject>();
   const resources = createResourceHost({
     dir: options.resourceDir ?? join(dirname(fileURLToPath(import.meta.url)), 'resources'),

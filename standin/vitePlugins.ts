@@ -58,6 +58,15 @@ function standinHosts(settings: typeof import('../src/config/settings')) {
   };
 }
 
+/** STANDIN_DAY_SHARE: how much of today the demo walkers have walked, 0 to 1 (unset: the part of the day that has passed). */
+function dayShareSetting(): number | undefined {
+  const text = process.env.STANDIN_DAY_SHARE;
+  if (text === undefined || text === '') return undefined;
+  const share = Number(text);
+  if (!Number.isFinite(share) || share < 0 || share > 1) throw new Error(`STANDIN_DAY_SHARE must be a number from 0 to 1, not "${text}"`);
+  return share;
+}
+
 export function standinPlugin(): Plugin {
   let running: { url: string; close(): Promise<void> } | undefined;
   return {
@@ -73,7 +82,7 @@ export function standinPlugin(): Plugin {
       const port = Number(process.env.STANDIN_PORT ?? (new URL(settings.API_HOST).port || 8787));
       running = await standinModule.startStandinServer({
         port,
-        standin: createStandin({ hosts: standinHosts(settings), mapPage: devMapPage(server, server.config.root) }),
+        standin: createStandin({ hosts: standinHosts(settings), mapPage: devMapPage(server, server.config.root), dayShare: dayShareSetting() }),
       });
       server.config.logger.info(`  stand-in service: ${running.url}`);
     },
@@ -89,7 +98,7 @@ export function standinPlugin(): Plugin {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       const started = await standinServer.startStandinServer({
         port,
-        standin: createStandin({ hosts: standinHosts(settings), mapPage: builtMapPage(server, outDir) }),
+        standin: createStandin({ hosts: standinHosts(settings), mapPage: builtMapPage(server, outDir), dayShare: dayShareSetting() }),
       });
       running = started;
       server.config.logger.info(`  stand-in service: ${started.url}`);

@@ -121,6 +121,8 @@ export interface World {
   now: number;
   /** Local midnight (China time) of the day the world was made, epoch seconds. */
   today: number;
+  /** How much of today the demo walkers had walked when the world was made, from 0 to 1. */
+  dayShare: number;
   /** Server settings read by key. */
   settings: Record<string, string>;
   users: WorldUser[];
@@ -200,6 +202,11 @@ export interface WorldOptions {
   /** The resource host, for picture addresses. */
   resourceHost: string;
   seed?: number;
+  /**
+   * How much of today the demo walkers have walked, from 0 to 1; by default the part of the day
+   * that has passed. Browser tests fix it, so that a run at night finds the same goals reached.
+   */
+  dayShare?: number;
 }
 
 // The world draws from the same seeded numbers as the simulated phone, and counts China's days.
@@ -374,8 +381,7 @@ export function createWorld(options: WorldOptions): World {
     };
   });
 
-  // Today counts only the part of the day that has passed.
-  const dayShare = (nowSeconds - today) / DAY;
+  const dayShare = options.dayShare ?? (nowSeconds - today) / DAY;
   const steps = new Map<number, WorldDailyStep[]>();
   users.forEach((user, index) => {
     const usual = PEOPLE[index][4];
@@ -540,6 +546,7 @@ export function createWorld(options: WorldOptions): World {
   return {
     now,
     today,
+    dayShare,
     settings: {
       DEFAULT_RUN_NAME: '去运动',
       DWGZH: 'Morvane运动',

@@ -191,7 +191,7 @@ function makeCompanyWorld(world: World): CompanyWorld {
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const resource = world.users[0]?.faceUrl.replace(/\/resources\/.*$/, '') ?? '';
-  const dayShare = (Math.floor(world.now / 1000) - world.today) / DAY;
+  const { dayShare } = world;
   const staff = new Map<number, UnitPerson>();
   let nextStaffId = FIRST_STAFF_ID;
 

@@ -50,6 +50,14 @@ describe('the simulated step history', () => {
     expect(module.stepsOf(TODAY, TODAY)).toBe(0);
   });
 
+  it('holds today at the count it is given, at any hour, and leaves the other days to their draw', async () => {
+    const drawn = createSimStepModule(deviceProfile('xiaomi'), { seed: 9 });
+    const held = createSimStepModule(deviceProfile('xiaomi'), { seed: 9, todaySteps: 12_000 });
+    vi.setSystemTime(TODAY + 60_000);
+    const days = (await read(held, TODAY - 2 * DAY, Date.now())).data!;
+    expect(days.map((day) => day.step)).toEqual([drawn.stepsOf(TODAY - 2 * DAY), drawn.stepsOf(TODAY - DAY), 12_000]);
+  });
+
   it.each<[SimStepAuth, number]>([
     ['granted', 1],
     ['undetermined', 0],

@@ -41,6 +41,8 @@ export interface SimStepOptions {
   seed?: number;
   /** A usual day's steps of this phone's owner. */
   usualSteps?: number;
+  /** Today's count as it stands, whatever the hour and the day's draw (the demo's ?steps=). */
+  todaySteps?: number;
   auth?: SimStepAuth;
   missing?: SimStepOptionalFunction[];
   /** Before each callback; 0 answers in the next microtask. */
@@ -122,6 +124,7 @@ export function createSimStepModule(profile: DeviceProfile, options: SimStepOpti
   function stepsOf(midnight: number, now = Date.now()): number {
     const start = localMidnight(midnight);
     if (start > now) return 0;
+    if (options.todaySteps !== undefined && start === localMidnight(Date.now())) return options.todaySteps;
     const share = Math.min(1, (now - start) / DAY_MS);
     const steps = wholeDay(start);
     return share >= 1 ? steps : Math.round(steps * share * 10) / 10;

@@ -46,8 +46,17 @@ function lazyApple(): ApplePort {
   return { login: () => apple().then((port) => port.login()) };
 }
 
+/** ?steps=12000: the simulated phone has counted that many steps today, whatever the hour. */
+function todaySteps(): number | undefined {
+  const asked = new URLSearchParams(location.search).get('steps');
+  if (asked === null) return undefined;
+  if (/^\d{1,6}$/.test(asked)) return Number(asked);
+  platformLog.error(`steps must be a whole number, not "${asked}"`);
+  return undefined;
+}
+
 export function simulatedPhone(device: DeviceProfile, viewport: () => { width: number; height: number }): PhoneParts {
-  const native = createSimNative(device);
+  const native = createSimNative(device, { step: { todaySteps: todaySteps() } });
   const amap = native.AMapModule;
   return {
     system: createSystemPort({ profile: device, viewport }),
