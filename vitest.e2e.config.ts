@@ -13,7 +13,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     // A passing test's console stays out of the log; a failing test still shows its own.
     silent: 'passed-only',
-    // A page loads its module and its data on first visit: give polls a browser's patience.
-    expect: { poll: { timeout: 5000 } },
+    // A page loads its module and its data on first visit, on a machine that runs every file at
+  // once: give polls a browser's patience.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -23,21 +23,21 @@ describe('the account pages in Chromium', () => {
     const page = await h.newPage('/?device=iphone');
     const lines = consoleOf(page);
     await visible(page, '.dialog').waitFor();
-    await expect(visible(page, '.dialog-title').innerText()).resolves.toBe('欢迎使用 Morvane');
+    await expect.poll(() => visible(page, '.dialog-title').innerText()).toBe('欢迎使用 Morvane');
     await h.shot(page, 'account-consent');
 
     // The service agreement opens over the dialog and comes back to it.
     await visible(page, '.service-link').click();
     await expect.poll(() => topRoute(page)).toBe('pages/webview/webview');
     const doc = page.frameLocator(WEB_VIEW);
-    await expect(doc.locator('h1').innerText()).resolves.toBe('Morvane 用户服务协议');
+    await expect.poll(() => doc.locator('h1').innerText()).toBe('Morvane 用户服务协议');
     await h.shot(page, 'account-service-agreement');
     await page.locator('.screen-page:visible .screen-navbar .back').click();
     await expect.poll(() => topRoute(page)).toBe('pages/splash/splash');
-    await expect(visible(page, '.dialog').isVisible()).resolves.toBe(true);
+    await expect.poll(() => visible(page, '.dialog').isVisible()).toBe(true);
 
     await visible(page, '.agree').click();
-    await expect(visible(page, '.skip-time').innerText()).resolves.toBe('10s');
+    await expect.poll(() => visible(page, '.skip-time').innerText()).toBe('10s');
     await expect.poll(() => visible(page, '.skip-time').innerText(), { timeout: 5000 }).toBe('8s');
     await h.shot(page, 'account-welcome');
     expect(await page.evaluate(() => localStorage.getItem('agree_use'))).toBe('true');
@@ -60,13 +60,13 @@ describe('the account pages in Chromium', () => {
     // As every page that needs a user opens it.
     await inApp(page, 'user.getUserProfile()');
     await expect.poll(() => topRoute(page)).toBe('pages/login/login');
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('登录');
-    await expect(visible(page, '.btn').allInnerTexts()).resolves.toEqual(['微信登录']);
-    await expect(visible(page, '.divider').innerText()).resolves.toBe('更多登录方式');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('登录');
+    await expect.poll(() => visible(page, '.btn').allInnerTexts()).toEqual(['微信登录']);
+    await expect.poll(() => visible(page, '.divider').innerText()).toBe('更多登录方式');
     await h.shot(page, 'account-login');
 
     await visible(page, '.btn.wechat').click();
-    await expect(page.locator('.van-toast:visible').innerText()).resolves.toContain('请先同意用户协议和隐私政策');
+    await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('请先同意用户协议和隐私政策');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}').id).toBeUndefined();
 
     await visible(page, '.check').click();
@@ -120,7 +120,7 @@ describe('the account pages in Chromium', () => {
 
     await inApp(page, "url.open('/pages/setting/setting')");
     await expect.poll(() => topRoute(page)).toBe('pages/setting/setting');
-    await expect(visible(page, '.cell').allInnerTexts()).resolves.toEqual(['关于APP', '权限管理', '版本更新', '账号管理', '退出登录']);
+    await expect.poll(() => visible(page, '.cell').allInnerTexts()).toEqual(['关于APP', '权限管理', '版本更新', '账号管理', '退出登录']);
 
     await inApp(page, "url.open('/pages/dayNews/index')");
     await expect.poll(() => topRoute(page)).toBe('pages/dayNews/index');
@@ -129,7 +129,7 @@ describe('the account pages in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/setting/setting');
 
     await visible(page, '.cell:has-text("退出登录")').click();
-    await expect(page.locator('.van-dialog__header').innerText()).resolves.toBe('退出登录');
+    await expect.poll(() => page.locator('.van-dialog__header').innerText()).toBe('退出登录');
     await page.waitForTimeout(400);
     await h.shot(page, 'account-sign-out');
     await page.locator('.van-dialog__confirm').click();

@@ -37,10 +37,10 @@ describe('the weight and BMI page in Chromium', () => {
   it('shows the report, draws the seven-day chart and records a weight', async () => {
     const page = await phone({ user_height: 175, user_weight: 72.4 });
     await openBmi(page);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('我的BMI体质指数');
-    await expect(visible(page, '.figure').innerText()).resolves.toBe('23.6');
-    await expect(visible(page, '.cell.current').innerText()).resolves.toBe('当前：正常');
-    await expect(visible(page, '.cell.standard').innerText()).resolves.toBe('标准：63.5 kg');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('我的BMI体质指数');
+    await expect.poll(() => visible(page, '.figure').innerText()).toBe('23.6');
+    await expect.poll(() => visible(page, '.cell.current').innerText()).toBe('当前：正常');
+    await expect.poll(() => visible(page, '.cell.standard').innerText()).toBe('标准：63.5 kg');
     await expect.poll(() => visible(page, '.record').count()).toBe(10);
     await expect.poll(() => paintedPixels(page)).toBeGreaterThan(2000);
     // The chart's entry animation has run its course.
@@ -52,14 +52,14 @@ describe('the weight and BMI page in Chromium', () => {
 
     await visible(page, '.bottom-btn').click();
     await visible(page, '.weight-picker .ruler').waitFor();
-    await expect(visible(page, '.weight-picker .reading').innerText()).resolves.toMatch(/^72\.4\s*kg$/);
+    await expect.poll(() => visible(page, '.weight-picker .reading').innerText()).toMatch(/^72\.4\s*kg$/);
     await scrollRuler(page, '.weight-picker', 2560);
     await expect.poll(() => visible(page, '.weight-picker .reading').innerText()).toMatch(/^71\.2\s*kg$/);
     await h.shot(page, 'bmi-weight-picker');
 
     await visible(page, '.weight-picker .confirm').click();
     await expect.poll(() => visible(page, '.record-weight').first().innerText()).toBe('71.2kg');
-    await expect(visible(page, '.figure').innerText()).resolves.toBe('23.2');
+    await expect.poll(() => visible(page, '.figure').innerText()).toBe('23.2');
     expect(await page.evaluate(() => localStorage.getItem('user_weight'))).toBe('71.2');
     await page.waitForTimeout(1000);
     await visible(page, '.history').scrollIntoViewIfNeeded();
@@ -70,12 +70,12 @@ describe('the weight and BMI page in Chromium', () => {
   it('asks a newcomer for the height first on the height ruler', async () => {
     const page = await phone({});
     await openBmi(page);
-    await expect(visible(page, '.figure').innerText()).resolves.toBe('--');
-    await expect(visible(page, '.advice').innerText()).resolves.toMatch(/建议：请记录您的体重$/);
+    await expect.poll(() => visible(page, '.figure').innerText()).toBe('--');
+    await expect.poll(() => visible(page, '.advice').innerText()).toMatch(/建议：请记录您的体重$/);
     await visible(page, '.bottom-btn').click();
     await visible(page, '.height-picker .ruler').waitFor();
-    await expect(visible(page, '.height-picker .title').innerText()).resolves.toBe('修改身高');
-    await expect(visible(page, '.height-picker .reading').innerText()).resolves.toMatch(/^170\.0\s*cm$/);
+    await expect.poll(() => visible(page, '.height-picker .title').innerText()).toBe('修改身高');
+    await expect.poll(() => visible(page, '.height-picker .reading').innerText()).toMatch(/^170\.0\s*cm$/);
     await page.waitForTimeout(300);
     await h.shot(page, 'bmi-height-picker');
     await page.close();
@@ -84,7 +84,7 @@ describe('the weight and BMI page in Chromium', () => {
   it('shows a signed-out viewer the records of the user who shared the page', async () => {
     const page = await phone({}, false);
     await openBmi(page, '?shareTimeLineUserId=10006');
-    await expect(visible(page, '.bottom-btn').innerText()).resolves.toBe('立即登录');
+    await expect.poll(() => visible(page, '.bottom-btn').innerText()).toBe('立即登录');
     await expect.poll(() => visible(page, '.record').count()).toBeGreaterThan(0);
     await expect.poll(() => paintedPixels(page)).toBeGreaterThan(2000);
     await page.waitForTimeout(1000);

@@ -58,14 +58,14 @@ describe('company sport in Chromium', () => {
   it('lets a newcomer join the demo unit by its password, pick a department, see the boards and send a heart', async () => {
     const page = await phoneOf(NEWCOMER);
     await openRoute(page, HOME);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('单位运动');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('单位运动');
     await expect.poll(() => visible(page, '.join-main').allInnerTexts()).toEqual(['口令加入', '现在创建']);
     await expect.poll(() => visible(page, '.ticker .line').count()).toBeGreaterThan(0);
     await shot(page, 'company-welcome');
 
     await visible(page, '.join-btn').first().click();
     await expect.poll(() => topRoute(page)).toBe(JOIN);
-    await expect(visible(page, '.password-title').innerText()).resolves.toBe('请向管理员索要口令');
+    await expect.poll(() => visible(page, '.password-title').innerText()).toBe('请向管理员索要口令');
     await visible(page, '.password-input').fill(' MV8A2K ');
     await shot(page, 'company-join-password');
     await visible(page, '.password-btn').click();
@@ -89,7 +89,7 @@ describe('company sport in Chromium', () => {
     await shot(page, 'company-join-form');
     await visible(page, '.submit').click();
     await expect.poll(() => page.locator('.van-dialog__header').innerText()).toBe('加入成功');
-    await expect(page.locator('.van-dialog__message').innerText()).resolves.toBe('您已成功加入Morvane科技有限公司，快来参与活动。');
+    await expect.poll(() => page.locator('.van-dialog__message').innerText()).toBe('您已成功加入Morvane科技有限公司，快来参与活动。');
     await shot(page, 'company-joined');
     await page.locator('.van-dialog__confirm').click();
 
@@ -97,9 +97,9 @@ describe('company sport in Chromium', () => {
     await expect.poll(() => visible(page, '.member-line').innerText()).toMatch(/研发部 >\s*后端组 >\s*王磊/);
     // The first page holds 20 members; the board draws those around the screen.
     await expect.poll(() => visible(page, '.member-row').count()).toBeGreaterThan(10);
-    await expect(visible(page, '.member-row').first().getAttribute('data-index')).resolves.toBe('0');
-    await expect(visible(page, '.tab').allInnerTexts()).resolves.toEqual(['今日排行', '部门排行', '本周排行', '本月排行', '长征排行']);
-    await expect(visible(page, '.standing').innerText()).resolves.toMatch(/^今天有 \d+ 人比拼，我排第 \d+ 名$/);
+    await expect.poll(() => visible(page, '.member-row').first().getAttribute('data-index')).toBe('0');
+    await expect.poll(() => visible(page, '.tab').allInnerTexts()).toEqual(['今日排行', '部门排行', '本周排行', '本月排行', '长征排行']);
+    await expect.poll(() => visible(page, '.standing').innerText()).toMatch(/^今天有 \d+ 人比拼，我排第 \d+ 名$/);
     await shot(page, 'company-member');
 
     const row = visible(page, '.member-row').nth(2);
@@ -126,7 +126,7 @@ describe('company sport in Chromium', () => {
     await shot(page, 'company-admin');
     await visible(page, '.admin-btn').filter({ hasText: '组织结构' }).click();
     await expect.poll(() => topRoute(page)).toBe(ORG);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('部门管理');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('部门管理');
     const titles = () => visible(page, '.list > .item:not(.floating) .item-title').allInnerTexts();
     await expect.poll(titles).toEqual(['研发部', '市场部', '行政部', '生产中心', '客服中心']);
     await shot(page, 'company-org');

@@ -97,8 +97,8 @@ describe('the picture cropper in Chromium', () => {
     const cdp = await page.context().newCDPSession(page);
     await openWithPicture(page);
 
-    await expect(visible(page, '.image-cropper .bar').innerText()).resolves.toMatch(/取消\s*换一张\s*确定/);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('裁剪图片');
+    await expect.poll(() => visible(page, '.image-cropper .bar').innerText()).toMatch(/取消\s*换一张\s*确定/);
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('裁剪图片');
     const area = await box(page, '.image-cropper');
     const frame = await box(page, '.frame');
     expect(frame.width).toBeCloseTo(250, 0);

@@ -15,7 +15,7 @@ async function topPageField(page: Page, expression: string): Promise<unknown> {
 
 /** No toast or loading notice over the page: the screenshot shows the page itself. */
 async function quiet(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 6000 }).toBe(0);
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 15_000 }).toBe(0);
 }
 
 async function back(page: Page, route: string): Promise<void> {
@@ -38,7 +38,7 @@ describe('the step forest', () => {
     await expect.poll(() => visible(page, '.gain').count()).toBe(1);
     expect(await visible(page, '.gain').textContent()).toMatch(/^获得 \d+ 步$/);
     await h.shot(page, 'forest-2-gain');
-    await expect.poll(() => visible(page, '.bubble').textContent(), { timeout: 5000 }).toMatch(/^\d\d分\d\d秒$/);
+    await expect.poll(() => visible(page, '.bubble').textContent()).toMatch(/^\d\d分\d\d秒$/);
 
     // Points for a seed, then the seed and the drop for a tree.
     await visible(page, '.points').click();
@@ -46,7 +46,7 @@ describe('the step forest', () => {
     // The plant control bobs without end: a tap that does not wait for it to stand still.
     await visible(page, '.plant').click({ force: true });
     await expect.poll(() => visible(page, '.tree-pic').count()).toBe(3);
-    expect(await visible(page, '.seed-button .button-count').textContent()).toBe('0');
+    await expect.poll(() => visible(page, '.seed-button .button-count').textContent()).toBe('0');
     await quiet(page);
     await h.shot(page, 'forest-3-planted');
 
@@ -54,7 +54,7 @@ describe('the step forest', () => {
     await visible(page, '.steal-button').click();
     await expect.poll(() => topRoute(page)).toBe('pages/pk/stealList');
     await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(0);
-    expect(await visible(page, '.allowance').textContent()).toBe('每天可以到 3 位好友的森林领取步数，今日还剩 3 次');
+    await expect.poll(() => visible(page, '.allowance').textContent()).toBe('每天可以到 3 位好友的森林领取步数，今日还剩 3 次');
     const friend = await topPageField(page, 'p.list[0].userId');
     await inApp(page, `api.Post({ url: 'werun/forest/steal', data: { step: 200, userId: ${DEMO_USER}, stolenUserId: ${friend} } })`);
     await openRoute(page, 'pages/pk/guide');
@@ -95,7 +95,7 @@ describe('the step forest', () => {
     await visible(page, '.card-running').click();
     await expect.poll(() => topRoute(page)).toBe('pages/pk/detail');
     await expect.poll(() => visible(page, '.table-row').count()).toBeGreaterThan(7);
-    expect(await visible(page, '.title').textContent()).toMatch(/·今天\] 今日六千步$/);
+    await expect.poll(() => visible(page, '.title').textContent()).toMatch(/·今天\] 今日六千步$/);
     await quiet(page);
     await h.shot(page, 'forest-9-detail');
     await page.close();

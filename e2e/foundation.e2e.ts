@@ -7,8 +7,8 @@ describe('the runtime in Chromium', () => {
   it('boots on the splash page, lands on the home tab and shows the five tab texts', async () => {
     const page = await h.newPage('/e2e/fixtures/index.html');
     await page.locator('.screen-tabbar').waitFor();
-    await expect(page.locator('.screen-tab .text').allInnerTexts()).resolves.toEqual(['首页', '运动圈', '去运动', '健步团', '我的']);
-    await expect(page.locator('.screen-page:visible .screen-title').innerText()).resolves.toBe('Morvane');
+    await expect.poll(() => page.locator('.screen-tab .text').allInnerTexts()).toEqual(['首页', '运动圈', '去运动', '健步团', '我的']);
+    await expect.poll(() => page.locator('.screen-page:visible .screen-title').innerText()).toBe('Morvane');
     await h.shot(page, 'foundation-home');
     await page.close();
   });
@@ -23,7 +23,7 @@ describe('the runtime in Chromium', () => {
     }
     await page.locator('.screen-tab').nth(0).click();
     await expect.poll(() => page.locator('.screen-page:visible h1').innerText()).toBe('首页');
-    await expect(page.locator('.screen-page[data-route^="pages/"]').count()).resolves.toBeGreaterThanOrEqual(5);
+    await expect.poll(() => page.locator('.screen-page[data-route^="pages/"]').count()).toBeGreaterThanOrEqual(5);
     await h.shot(page, 'foundation-run-tab');
     await page.close();
   });
@@ -33,12 +33,12 @@ describe('the runtime in Chromium', () => {
     await page.locator('.screen-tabbar').waitFor();
     await page.locator('.screen-page:visible button.push').click();
     await expect.poll(() => page.locator('.screen-page:visible .screen-title').innerText()).toBe('设置中心');
-    await expect(page.locator('.screen-page:visible .from').innerText()).resolves.toBe('来自 index');
-    await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(false);
+    await expect.poll(() => page.locator('.screen-page:visible .from').innerText()).toBe('来自 index');
+    await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(false);
     await h.shot(page, 'foundation-pushed');
     await page.locator('.screen-page:visible .screen-navbar .back').click();
     await expect.poll(() => page.locator('.screen-page:visible h1').innerText()).toBe('首页');
-    await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
     await page.close();
   });
 });

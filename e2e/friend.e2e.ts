@@ -45,7 +45,7 @@ describe('the user page', () => {
     await visible(page, '.bubble').click();
     await expect.poll(() => visible(page, '.bubble').innerText()).toMatch(/^(运气不错！偷到\d+ 步|呀，被发现了！丢失\d+步)$/);
     await h.shot(page, 'friend-4-stolen');
-    await expect.poll(() => visible(page, '.bubble').innerText(), { timeout: 4000 }).toBe('明日再来');
+    await expect.poll(() => visible(page, '.bubble').innerText(), { timeout: 15_000 }).toBe('明日再来');
     await expect.poll(() => visible(page, '.stolen').innerText()).toMatch(/^今日被偷 \d+ 次$/);
     await h.shot(page, 'friend-5-tomorrow');
   });

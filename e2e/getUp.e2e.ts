@@ -40,7 +40,7 @@ async function picturesLoaded(page: Page): Promise<void> {
 async function closeHomeCard(page: Page): Promise<void> {
   await expect.poll(() => visible(page, '.entry-name').count()).toBeGreaterThan(3);
   try {
-    await expect.poll(() => visible(page, '.medal-image').count(), { timeout: 6000 }).toBe(1);
+    await expect.poll(() => visible(page, '.medal-image').count(), { timeout: 15_000 }).toBe(1);
     await visible(page, '.medal-close').click();
   } catch {
     // no card today
@@ -49,7 +49,7 @@ async function closeHomeCard(page: Page): Promise<void> {
 
 /** No loading notice over the page: the card drawn behind an overlay has finished. */
 async function noLoading(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 6000 }).toBe(0);
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 15_000 }).toBe(0);
 }
 
 /** Brings the boards' box to the top of the page. */
@@ -69,7 +69,7 @@ describe('the check-ins in Chromium', () => {
     await closeHomeCard(page);
     await tapText(page, '.entry', '早起打卡');
     await expect.poll(() => topRoute(page)).toBe(GET_UP);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('早起打卡');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('早起打卡');
 
     // Checked in by opening the page: the third morning in a row pops both medals, in the order
     // their counts arrive.
@@ -92,14 +92,14 @@ describe('the check-ins in Chromium', () => {
     await h.shot(page, 'getup-card');
     await visible(page, '.card-close').click();
 
-    await expect(visible(page, '.circle-line').allInnerTexts()).resolves.toEqual(['打卡时间', '06:10', expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/)]);
-    await expect(visible(page, '.week-line').innerText()).resolves.toBe('我连续打卡3天，共打卡3天');
+    await expect.poll(() => visible(page, '.circle-line').allInnerTexts()).toEqual(['打卡时间', '06:10', expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2}$/)]);
+    await expect.poll(() => visible(page, '.week-line').innerText()).toBe('我连续打卡3天，共打卡3天');
     await expect.poll(() => visible(page, '.join-line').innerText()).toMatch(/^今日有 \d+ 人参与，我排 \d+ 名$/);
     await h.shot(page, 'getup-circle');
 
     // The city board is first; the own row holds the hiker's place.
     await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(3);
-    await expect(visible(page, '.own-rank').innerText()).resolves.toMatch(/^第 \d+ 名$/);
+    await expect.poll(() => visible(page, '.own-rank').innerText()).toMatch(/^第 \d+ 名$/);
     await scrollToBoards(page);
     await picturesLoaded(page);
     await h.shot(page, 'getup-board-city');
@@ -125,7 +125,7 @@ describe('the check-ins in Chromium', () => {
     await visible(page, '.arrow.prev').click();
     await expect.poll(() => visible(page, '.month-title').innerText()).not.toBe(month);
     await expect.poll(() => visible(page, '.cell-time').count()).toBeGreaterThanOrEqual(1);
-    await expect(visible(page, '.distribution-title').innerText()).resolves.toBe('早起时间段分布');
+    await expect.poll(() => visible(page, '.distribution-title').innerText()).toBe('早起时间段分布');
     await scrollToBoards(page);
     await picturesLoaded(page);
     await h.shot(page, 'getup-month-before');
@@ -178,10 +178,10 @@ describe('the check-ins in Chromium', () => {
     const page = await h.phone({ fixedTime: thisMorning(), storage: signedInStorage(HIKER, { profile: PROFILE }) });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await openRoute(page, 'pages/getUp/remind');
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('提醒设置');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('提醒设置');
     await expect.poll(() => visible(page, '.title').innerText()).toBe('早起打卡提醒');
     await expect.poll(() => visible(page, '.actions .btn').innerText()).toBe('设置提醒');
-    await expect(visible(page, '.row-time').innerText()).resolves.toMatch(/^0[5-7]:[0-5]\d$/);
+    await expect.poll(() => visible(page, '.row-time').innerText()).toMatch(/^0[5-7]:[0-5]\d$/);
     await picturesLoaded(page);
     await noLoading(page);
     await h.shot(page, 'getup-remind');

@@ -7,11 +7,11 @@ describe('the goal, step notice and PK history pages in Chromium', () => {
   it('offers the reminder, changes the goal and sets a reminder time', async () => {
     const page = await h.signedInPhone();
     await openRoute(page, 'pages/target/target');
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('每日步数目标');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('每日步数目标');
     await expect.poll(() => visible(page, '.level.current .goal').innerText()).toBe('10000');
     await expect.poll(() => visible(page, '.remind-cover').count()).toBe(1);
-    await expect(visible(page, '.remind-title').innerText()).resolves.toBe('运动打卡提醒');
-    await expect(visible(page, '.remind-time').innerText()).resolves.toMatch(/^1\d:\d{2}$/);
+    await expect.poll(() => visible(page, '.remind-title').innerText()).toBe('运动打卡提醒');
+    await expect.poll(() => visible(page, '.remind-time').innerText()).toMatch(/^1\d:\d{2}$/);
     await h.shot(page, 'goal-dialog');
 
     // The dark backdrop closes the dialog for this visit.
@@ -19,7 +19,7 @@ describe('the goal, step notice and PK history pages in Chromium', () => {
     await expect.poll(() => visible(page, '.remind-cover').count()).toBe(0);
     await visible(page, '.level').filter({ has: page.locator('.goal', { hasText: /^15000$/ }) }).click();
     await expect.poll(() => visible(page, '.level.current .goal').innerText()).toBe('15000');
-    await expect(visible(page, '.row-time').innerText()).resolves.toBe('--:--');
+    await expect.poll(() => visible(page, '.row-time').innerText()).toBe('--:--');
     await h.shot(page, 'goal-levels');
 
     await visible(page, '.remind-row .time-picker-trigger').click();
@@ -27,7 +27,7 @@ describe('the goal, step notice and PK history pages in Chromium', () => {
     await h.shot(page, 'goal-picker');
     await visible(page, '.remind-row .van-picker__confirm').click();
     await expect.poll(() => visible(page, '.row-time').innerText()).toMatch(/^1\d:\d{1,2}$/);
-    await expect(visible(page, '.actions .btn').innerText()).resolves.toBe('取消提醒');
+    await expect.poll(() => visible(page, '.actions .btn').innerText()).toBe('取消提醒');
     await h.shot(page, 'goal-reminder-set');
     await page.close();
   });
@@ -35,11 +35,11 @@ describe('the goal, step notice and PK history pages in Chromium', () => {
   it('lists the step notices of the demo walker', async () => {
     const page = await h.signedInPhone();
     await openRoute(page, 'pages/notice/notice');
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('Morvane');
     await expect.poll(() => visible(page, '.row').count()).toBe(7);
-    await expect(visible(page, '.row .mark').count()).resolves.toBeGreaterThan(0);
-    await expect(visible(page, '.row .content').count()).resolves.toBeGreaterThan(0);
-    await expect(visible(page, '.row .time').first().innerText()).resolves.toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect.poll(() => visible(page, '.row .mark').count()).toBeGreaterThan(0);
+    await expect.poll(() => visible(page, '.row .content').count()).toBeGreaterThan(0);
+    await expect.poll(() => visible(page, '.row .time').first().innerText()).toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
     await h.shot(page, 'notice-list');
     await page.close();
   });
@@ -47,10 +47,10 @@ describe('the goal, step notice and PK history pages in Chromium', () => {
   it('lists the PKs with friends and in group chats', async () => {
     const page = await h.signedInPhone();
     await openRoute(page, 'pages/rankHistory/rankHistory');
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('好友群排行');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('好友群排行');
     await expect.poll(() => visible(page, '.row').count()).toBe(15);
-    await expect(visible(page, '.row .faces.faces-9 .group-face').count()).resolves.toBeGreaterThanOrEqual(12);
-    await expect(visible(page, '.start-btn').innerText()).resolves.toBe('发起挑战');
+    await expect.poll(() => visible(page, '.row .faces.faces-9 .group-face').count()).toBeGreaterThanOrEqual(12);
+    await expect.poll(() => visible(page, '.start-btn').innerText()).toBe('发起挑战');
     await h.shot(page, 'rank-history');
     await page.close();
   });

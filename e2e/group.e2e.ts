@@ -34,7 +34,7 @@ const toast = (page: Page) => page.locator('.van-toast:visible').innerText();
 
 /** Toasts, sheets and dialogs have gone: the page alone is in the picture. */
 async function calm(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible, .van-action-sheet:visible, .van-overlay:visible').count(), { timeout: 8000 }).toBe(0);
+  await expect.poll(() => page.locator('.van-toast:visible, .van-action-sheet:visible, .van-overlay:visible').count(), { timeout: 15_000 }).toBe(0);
 }
 
 async function toTop(page: Page): Promise<void> {
@@ -62,9 +62,9 @@ describe('walking teams in Chromium', () => {
   it('lets a newcomer find a team by its city, join it, check in and read the boards', async () => {
     const page = await phoneOf(NEWCOMER, '周末爬山');
     await openTab(page);
-    await expect(visible(page, '.my-title').innerText()).resolves.toBe('暂无团队，请创建或加入');
+    await expect.poll(() => visible(page, '.my-title').innerText()).toBe('暂无团队，请创建或加入');
     await expect.poll(() => visible(page, '.fans-line').innerText()).toBe('粉丝数≥5才可以创建团队，当前粉丝1个，点击邀请好友加粉丝');
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('健步团');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('健步团');
     await picturesLoaded(page);
     await h.shot(page, 'group-tab-newcomer');
 
@@ -101,13 +101,13 @@ describe('walking teams in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe(TAB);
     await expect.poll(() => visible(page, '.check-in-cover .cover-btn').count()).toBe(1);
     await toTop(page);
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 15_000 }).toBe(0);
     await h.shot(page, 'group-check-in-prompt');
     await visible(page, '.cover-btn').click();
     await expect.poll(() => toast(page)).toBe('签到成功');
     await expect.poll(() => visible(page, '.check-in-cover').count()).toBe(0);
     await expect.poll(() => visible(page, '.check-in-total').innerText()).toBe('已经签到1天');
-    await expect(visible(page, '.my-team .title-text').innerText()).resolves.toBe('京城走起来');
+    await expect.poll(() => visible(page, '.my-team .title-text').innerText()).toBe('京城走起来');
     await toTop(page);
     await calm(page);
     await h.shot(page, 'group-tab-member');
@@ -117,7 +117,7 @@ describe('walking teams in Chromium', () => {
   it('lets a member with fans leave his team and found one with a picture of his own', async () => {
     const page = await phoneOf(10001, '晨跑的阿杰');
     await openTab(page);
-    await expect(visible(page, '.my-team .title-text').innerText()).resolves.toBe('晨光健步团');
+    await expect.poll(() => visible(page, '.my-team .title-text').innerText()).toBe('晨光健步团');
     // The check-in prompt of the day first.
     await visible(page, '.cover-btn').click();
     await expect.poll(() => visible(page, '.check-in-cover').count()).toBe(0);
@@ -196,8 +196,8 @@ describe('walking teams in Chromium', () => {
 
     await visible(page, '.btn').filter({ hasText: '团队码' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/other/group/share');
-    await expect.poll(() => visible(page, 'img.card').count(), { timeout: 8000 }).toBe(1);
-    await expect(visible(page, '.inviter-line').innerText()).resolves.toBe('林间漫步邀请你加入他的团队');
+    await expect.poll(() => visible(page, 'img.card').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => visible(page, '.inviter-line').innerText()).toBe('林间漫步邀请你加入他的团队');
     await picturesLoaded(page);
     await calm(page);
     await h.shot(page, 'group-invitation-card');

@@ -42,14 +42,14 @@ it('walks the board, the PK board, the settings and the export', async () => {
   await visible(page, '.goal-row').click();
   await page.locator('.van-action-sheet__item', { hasText: '15000' }).click();
   await expect.poll(() => visible(page, '.day-goal').innerText()).toBe('15000');
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0);
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 15_000 }).toBe(0);
   await h.shot(page, 'groupWeChat-settings');
 
   await openRoute(page, 'pages/groupWeChat/download?id=701');
   await visible(page, '.generate').click();
   await expect.poll(() => visible(page, '.result').count()).toBe(1);
   await expect.poll(() => visible(page, '.generate').innerText()).toMatch(/s 后再试$/);
-  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 8000 }).toBe(0);
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 15_000 }).toBe(0);
   await h.shot(page, 'groupWeChat-export');
   await page.close();
 });

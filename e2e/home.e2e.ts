@@ -32,10 +32,10 @@ describe('the home tab in Chromium', () => {
   it('shows a signed-in iPhone user today’s steps on the goal ring, the win line and the board', async () => {
     const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE, storage: { isAuthStep: true }, steps: TODAY_STEPS });
     await expect.poll(() => topRoute(page)).toBe(HOME);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('Morvane');
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
     await expect.poll(() => visible(page, '.ring-goal').innerText()).toBe('目标：10000');
-    await expect(visible(page, '.ring-cover').count()).resolves.toBe(0);
+    await expect.poll(() => visible(page, '.ring-cover').count()).toBe(0);
     await expect.poll(() => visible(page, '.win-line').innerText()).toMatch(/^我坚持运动 \d+ 天，今天跑赢\d+% 人$/);
     await expect.poll(() => visible(page, '.my-row').count()).toBe(1);
     await ringTurned(page);
@@ -47,7 +47,7 @@ describe('the home tab in Chromium', () => {
     const page = await h.signedInPhone({ device: 'huawei', profile: PROFILE, steps: TODAY_STEPS });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
-    await expect(visible(page, '.ring-cover').count()).resolves.toBe(0);
+    await expect.poll(() => visible(page, '.ring-cover').count()).toBe(0);
     await ringTurned(page);
     await h.shot(page, 'home-huawei');
     await page.close();
@@ -57,7 +57,7 @@ describe('the home tab in Chromium', () => {
     const page = await h.signedInPhone({ device: 'iphone', profile: PROFILE });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-cover .cover-btn').innerText()).toBe('获取步数');
-    await expect(visible(page, '.ring-cover .cover-hint').textContent()).resolves.toBe('点这里从健康 中');
+    await expect.poll(() => visible(page, '.ring-cover .cover-hint').textContent()).toBe('点这里从健康 中');
     await h.shot(page, 'home-step-source');
     await page.close();
   });
@@ -79,7 +79,7 @@ describe('the home tab in Chromium', () => {
       if ((await found.count()) > 0) await found.first().scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
     }
-    await expect(visible(page, '.share-btn').innerText()).resolves.toBe('转发好友，一起运动');
+    await expect.poll(() => visible(page, '.share-btn').innerText()).toBe('转发好友，一起运动');
     await page.screenshot({ path: `${screenshotDir}home-full.png`, fullPage: true });
     await page.close();
   });
@@ -88,7 +88,7 @@ describe('the home tab in Chromium', () => {
     const page = await h.phone({ device: 'iphone' });
     await expect.poll(() => topRoute(page)).toBe(HOME);
     await expect.poll(() => visible(page, '.ring-cover .cover-hint').innerText()).toBe('登录后即可查看步数');
-    await expect(visible(page, '.ring-count').innerText()).resolves.toBe('步数提取中...');
+    await expect.poll(() => visible(page, '.ring-count').innerText()).toBe('步数提取中...');
     await expect.poll(() => visible(page, '.my-row').count()).toBe(1);
     await h.shot(page, 'home-signed-out');
     await visible(page, '.ring-cover .cover-btn').click();

@@ -41,12 +41,12 @@ describe('the like list in Chromium', () => {
 
     await visible(page, '.my-row .my-hearts').click();
     await expect.poll(() => topRoute(page)).toBe(ROUTE);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('Morvane');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('Morvane');
     await expect.poll(() => visible(page, '.row').count()).toBe(2);
     // The latest heart first.
-    await expect(visible(page, '.row .name').allInnerTexts()).resolves.toEqual(['陈小米', '小鹿']);
-    await expect(visible(page, '.row .mark').count()).resolves.toBe(2);
-    await expect(visible(page, '.row .time').first().innerText()).resolves.toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
+    await expect.poll(() => visible(page, '.row .name').allInnerTexts()).toEqual(['陈小米', '小鹿']);
+    await expect.poll(() => visible(page, '.row .mark').count()).toBe(2);
+    await expect.poll(() => visible(page, '.row .time').first().innerText()).toMatch(/^\d{2}-\d{2} \d{2}:\d{2}$/);
     await h.shot(page, 'likes-day');
     await page.close();
   });

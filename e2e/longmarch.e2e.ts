@@ -17,7 +17,7 @@ const phoneOf = (userId: number, nickName: string) =>
 const toast = (page: Page) => page.locator('.van-toast:visible').innerText();
 
 async function calm(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.van-toast:visible, .van-overlay:visible').count(), { timeout: 8000 }).toBe(0);
+  await expect.poll(() => page.locator('.van-toast:visible, .van-overlay:visible').count(), { timeout: 15_000 }).toBe(0);
 }
 
 async function openMarch(page: Page): Promise<void> {
@@ -30,7 +30,7 @@ describe('the long march in Chromium', () => {
     const page = await phoneOf(10007, '周末爬山');
     await openMarch(page);
     await expect.poll(() => visible(page, '.join-title').innerText()).toBe('选择加入长征队伍');
-    await expect(visible(page, '.level-name').allInnerTexts()).resolves.toEqual(['红军队', '先锋队', '铁军队']);
+    await expect.poll(() => visible(page, '.level-name').allInnerTexts()).toEqual(['红军队', '先锋队', '铁军队']);
     await picturesLoaded(page);
     await h.shot(page, 'longmarch-join-box');
 
@@ -40,7 +40,7 @@ describe('the long march in Chromium', () => {
     await page.locator('.van-dialog__confirm').click();
     await expect.poll(() => toast(page)).toBe('加入成功');
     await expect.poll(() => visible(page, '.level-title').innerText()).toBe('先锋队');
-    await expect(visible(page, '.scale-ratio').innerText()).resolves.toBe('1:3');
+    await expect.poll(() => visible(page, '.scale-ratio').innerText()).toBe('1:3');
     await expect.poll(() => visible(page, '.flag').count()).toBe(1);
 
     const unUsed = await visible(page, '.round-sub').innerText();
@@ -60,9 +60,9 @@ describe('the long march in Chromium', () => {
     const page = await phoneOf(10001, '晨跑的阿杰');
     await openMarch(page);
     await expect.poll(() => visible(page, '.level-title').innerText()).toBe('红军队');
-    await expect(visible(page, '.route-bar').count()).resolves.toBe(19);
-    await expect(visible(page, '.figure-value').first().innerText()).resolves.toMatch(/^\d+ 里$/);
-    await expect(visible(page, '.last-map-title').innerText()).resolves.toBe('四渡赤水');
+    await expect.poll(() => visible(page, '.route-bar').count()).toBe(19);
+    await expect.poll(() => visible(page, '.figure-value').first().innerText()).toMatch(/^\d+ 里$/);
+    await expect.poll(() => visible(page, '.last-map-title').innerText()).toBe('四渡赤水');
     await calm(page);
     await picturesLoaded(page);
     await h.shot(page, 'longmarch-marcher');
@@ -72,7 +72,7 @@ describe('the long march in Chromium', () => {
     await visible(page, '.last-map').click();
     await expect.poll(() => topRoute(page)).toBe('pages/longmarch/map');
     await expect.poll(() => visible(page, '.card').count()).toBe(6);
-    await expect(visible(page, '.lock').count()).resolves.toBe(3);
+    await expect.poll(() => visible(page, '.lock').count()).toBe(3);
     await picturesLoaded(page);
     await h.shot(page, 'longmarch-maps');
     await visible(page, '.card').first().click();
@@ -86,7 +86,7 @@ describe('the long march in Chromium', () => {
     await visible(page, '.rank-btn').click();
     await expect.poll(() => topRoute(page)).toBe('pages/longmarch/rank');
     await expect.poll(() => visible(page, '.row').count()).toBe(8);
-    await expect(visible(page, '.own .nick').innerText()).resolves.toBe('晨跑的阿杰');
+    await expect.poll(() => visible(page, '.own .nick').innerText()).toBe('晨跑的阿杰');
     await picturesLoaded(page);
     await h.shot(page, 'longmarch-rank');
     await page.close();
@@ -95,8 +95,8 @@ describe('the long march in Chromium', () => {
   it('gives a marcher at the end his certificate, and covers it for one on the way', async () => {
     const arrived = await phoneOf(10006, '老张');
     await openRoute(arrived, 'pages/longmarch/cert');
-    await expect.poll(() => visible(arrived, 'img.cert').count(), { timeout: 8000 }).toBe(1);
-    await expect(visible(arrived, '.cover').count()).resolves.toBe(0);
+    await expect.poll(() => visible(arrived, 'img.cert').count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => visible(arrived, '.cover').count()).toBe(0);
     await calm(arrived);
     await picturesLoaded(arrived);
     await h.shot(arrived, 'longmarch-cert');
@@ -105,7 +105,7 @@ describe('the long march in Chromium', () => {
     const walking = await phoneOf(10001, '晨跑的阿杰');
     await openRoute(walking, 'pages/longmarch/cert');
     await expect.poll(() => visible(walking, '.cover-text').innerText()).toBe('未完成，继续努力');
-    await expect.poll(() => visible(walking, 'img.cert').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => visible(walking, 'img.cert').count(), { timeout: 15_000 }).toBe(1);
     await calm(walking);
     await picturesLoaded(walking);
     await h.shot(walking, 'longmarch-cert-covered');

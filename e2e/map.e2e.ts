@@ -57,7 +57,7 @@ describe('the place picker and viewer in Chromium', () => {
     await row.click();
     await expect.poll(() => row.locator('.check').count()).toBe(1);
     await page.waitForTimeout(800);
-    await expect(visible(page, '.row .name').allInnerTexts()).resolves.toEqual(names);
+    await expect.poll(() => visible(page, '.row .name').allInnerTexts()).toEqual(names);
     await h.shot(page, 'map-picker-selected');
 
     // A drag searches where the map's middle is now.
@@ -66,7 +66,7 @@ describe('the place picker and viewer in Chromium', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 120, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(async () => (await visible(page, '.row .name').allInnerTexts()).join('|'), { timeout: 8000 }).not.toBe(names.join('|'));
+    await expect.poll(async () => (await visible(page, '.row .name').allInnerTexts()).join('|'), { timeout: 15_000 }).not.toBe(names.join('|'));
     await h.shot(page, 'map-picker-dragged');
     const chosenName = (await visible(page, '.row .name').allInnerTexts())[0];
 
@@ -79,7 +79,7 @@ describe('the place picker and viewer in Chromium', () => {
     await openRoute(page, `pages/map/openLocation?${query}`);
     await mapDrawn(page);
     await expect.poll(() => mapFrame(page).locator('.leaflet-marker-icon').count()).toBe(1);
-    await expect(visible(page, '.address').innerText()).resolves.toBe(picked.address);
+    await expect.poll(() => visible(page, '.address').innerText()).toBe(picked.address);
     await h.shot(page, 'map-viewer');
 
     await visible(page, '.nav').click();

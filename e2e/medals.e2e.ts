@@ -22,17 +22,17 @@ describe('the medals in Chromium', () => {
   it('shows the wall with its three families and opens each day family alone', async () => {
     const page = await signedInPhone();
     await openWall(page);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('我的勋章');
-    await expect(visible(page, '.head-count').allInnerTexts()).resolves.toEqual(['5/11', '5/11', '5/7']);
-    await expect(visible(page, '.run-section .day-badge.achieved').count()).resolves.toBe(5);
-    await expect(visible(page, '.record.reached').count()).resolves.toBe(5);
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('我的勋章');
+    await expect.poll(() => visible(page, '.head-count').allInnerTexts()).toEqual(['5/11', '5/11', '5/7']);
+    await expect.poll(() => visible(page, '.run-section .day-badge.achieved').count()).toBe(5);
+    await expect.poll(() => visible(page, '.record.reached').count()).toBe(5);
     await picturesLoaded(page);
     await h.shot(page, 'medals-wall');
 
     await visible(page, '.run-section .head').click();
     await expect.poll(() => topRoute(page)).toBe(ONE);
-    await expect(visible(page, '.title').innerText()).resolves.toBe('累计运动打卡');
-    await expect(visible(page, '.day-badge.achieved').count()).resolves.toBe(5);
+    await expect.poll(() => visible(page, '.title').innerText()).toBe('累计运动打卡');
+    await expect.poll(() => visible(page, '.day-badge.achieved').count()).toBe(5);
     await picturesLoaded(page);
     await h.shot(page, 'medals-one-run');
 
@@ -40,7 +40,7 @@ describe('the medals in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe(WALL);
     await visible(page, '.get-up-section .head').click();
     await expect.poll(() => topRoute(page)).toBe(ONE);
-    await expect(visible(page, '.title').innerText()).resolves.toBe('累计早起打卡');
+    await expect.poll(() => visible(page, '.title').innerText()).toBe('累计早起打卡');
     await picturesLoaded(page);
     await h.shot(page, 'medals-one-getup');
     await page.close();
@@ -53,7 +53,7 @@ describe('the medals in Chromium', () => {
     await expect.poll(() => visible(page, '.medal-image').getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
     await picturesLoaded(page);
     // The spinner goes once the card is exported.
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 3000 }).toBe(0);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 15_000 }).toBe(0);
     await h.shot(page, 'medals-achievement-card');
     await page.close();
   });
@@ -63,14 +63,14 @@ describe('the medals in Chromium', () => {
     await openWall(page);
 
     await visible(page, '.record[alt="懒癌晚期"]').click();
-    await expect(visible(page, '.card-line').innerText()).resolves.toBe('「日步数未超过500步」');
-    await expect(visible(page, '.card-button').innerText()).resolves.toBe('未得到');
+    await expect.poll(() => visible(page, '.card-line').innerText()).toBe('「日步数未超过500步」');
+    await expect.poll(() => visible(page, '.card-button').innerText()).toBe('未得到');
     await picturesLoaded(page);
     await h.shot(page, 'medals-record-missing');
     await visible(page, '.card-close').click();
 
     await visible(page, '.record[alt="手机放哪了"]').click();
-    await expect(visible(page, '.card-line').innerText()).resolves.toBe('「日步数超过30000步」');
+    await expect.poll(() => visible(page, '.card-line').innerText()).toBe('「日步数超过30000步」');
     await picturesLoaded(page);
     await h.shot(page, 'medals-record-card');
 
@@ -79,7 +79,7 @@ describe('the medals in Chromium', () => {
     await visible(page, '.card-button.save').click();
     const saved = await (await download).path();
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('保存成功');
-    await expect(visible(page, '.poster-canvas').count()).resolves.toBe(0);
+    await expect.poll(() => visible(page, '.poster-canvas').count()).toBe(0);
     await h.shot(page, 'medals-poster-saved');
 
     // The poster as it was saved, on a page of its own.

@@ -93,8 +93,8 @@ describe('the sport circle in Chromium', () => {
     await page.locator('.screen-tab', { hasText: '运动圈' }).click();
     await expect.poll(() => topRoute(page)).toBe(FEED);
     await expect.poll(() => feedCards(page).count()).toBeGreaterThan(5);
-    await expect(visible(page, '.tab-row').innerText()).resolves.toMatch(/快讯\s*精选\s*最新\s*关注/);
-    await expect(visible(page, '.notice-banner').count()).resolves.toBe(0);
+    await expect.poll(() => visible(page, '.tab-row').innerText()).toMatch(/快讯\s*精选\s*最新\s*关注/);
+    await expect.poll(() => visible(page, '.notice-banner').count()).toBe(0);
     await picturesShown(page);
     await h.shot(page, 'mood-1-featured');
     await scrollToEnd(page);
@@ -105,13 +105,13 @@ describe('the sport circle in Chromium', () => {
     await expect.poll(() => feedCards(page).count()).toBe(20);
     await scrollToEnd(page);
     expect(await feedCards(page).count()).toBeGreaterThan(40);
-    await expect(channel(page).locator('.mood-card .place-link').count()).resolves.toBe(2);
+    await expect.poll(() => channel(page).locator('.mood-card .place-link').count()).toBe(2);
     await channel(page).locator('.mood-card', { has: page.locator('.place-link') }).first().scrollIntoViewIfNeeded();
     await picturesShown(page);
     await h.shot(page, 'mood-3-latest-advertisement');
     await tapTab(page, '关注');
     await expect.poll(() => channel(page).locator('.load-more').innerText()).toBe('没有更多了');
-    await expect(feedCards(page).count()).resolves.toBe(0);
+    await expect.poll(() => feedCards(page).count()).toBe(0);
     await h.shot(page, 'mood-4-follows-signed-out');
 
     // A like asks a signed-out newcomer to sign in first.
@@ -127,7 +127,7 @@ describe('the sport circle in Chromium', () => {
     // Pulled down, "最新" comes again as the signed-in user sees it, with the notice banner.
     await pullDown(page);
     await expect.poll(() => visible(page, '.notice-banner').count()).toBe(1);
-    await expect(visible(page, '.notice-banner').innerText()).resolves.toMatch(/^\d+ 条新消息$/);
+    await expect.poll(() => visible(page, '.notice-banner').innerText()).toMatch(/^\d+ 条新消息$/);
     await expect.poll(() => feedCards(page).locator('.follow-control:text-is("已关注")').count()).toBeGreaterThan(0);
     await picturesShown(page);
     await h.shot(page, 'mood-5-signed-in');
@@ -151,13 +151,13 @@ describe('the sport circle in Chromium', () => {
     expect(await liked.locator('.heart').count()).toBeGreaterThanOrEqual(8);
     await h.shot(page, 'mood-6-hearts');
     await page.mouse.up();
-    await expect.poll(() => liked.locator('.heart').count(), { timeout: 6000 }).toBe(0);
-    await expect(liked.locator('.like-control .control-icon').getAttribute('src')).resolves.toMatch(/mood_icon_dianz_pre\.png$/);
+    await expect.poll(() => liked.locator('.heart').count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(() => liked.locator('.like-control .control-icon').getAttribute('src')).toMatch(/mood_icon_dianz_pre\.png$/);
 
     // A comment: the box, the reply on the card, and its deletion from the sheet.
     const commentsBefore = await liked.locator('.comment-control .count').textContent();
     await liked.locator('.comment-control').click();
-    await expect(visible(page, '.reply-input').getAttribute('placeholder')).resolves.toBe('评论');
+    await expect.poll(() => visible(page, '.reply-input').getAttribute('placeholder')).toBe('评论');
     await visible(page, '.reply-input').fill('周末一起去走走！');
     await h.shot(page, 'mood-7-reply-box');
     await visible(page, '.reply-submit').click();
@@ -174,10 +174,10 @@ describe('the sport circle in Chromium', () => {
 
     // The author followed from the card, then found under "我的关注" of the mine tab.
     const author = await liked.locator('.name').innerText();
-    await expect(liked.locator('.follow-control').innerText()).resolves.toBe('关注');
+    await expect.poll(() => liked.locator('.follow-control').innerText()).toBe('关注');
     await liked.locator('.follow-control').click();
     await expect.poll(() => toast(page).innerText()).toContain('关注成功');
-    await expect(liked.locator('.follow-control').innerText()).resolves.toBe('已关注');
+    await expect.poll(() => liked.locator('.follow-control').innerText()).toBe('已关注');
     await liked.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await h.shot(page, 'mood-9-followed');
     await page.locator('.screen-tab', { hasText: '我的' }).click();
@@ -185,7 +185,7 @@ describe('the sport circle in Chromium', () => {
     await visible(page, '.count-label:text-is("我的关注")').click();
     await expect.poll(() => topRoute(page)).toBe('pages/other/my/follow');
     await expect.poll(() => visible(page, '.relation-row .name').allInnerTexts()).toContain(author);
-    await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => toast(page).count(), { timeout: 15_000 }).toBe(0);
     await h.shot(page, 'mood-10-follows-list');
 
     // A report of a post: the reasons, the confirmation, the toast.
@@ -204,7 +204,7 @@ describe('the sport circle in Chromium', () => {
       '骚扰他人',
       '其他',
     ]);
-    await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => toast(page).count(), { timeout: 15_000 }).toBe(0);
     await page.waitForTimeout(350);
     await h.shot(page, 'mood-11-report-reasons');
     await sheetItem(page, '虚假信息').click();

@@ -22,14 +22,14 @@ describe('the mine tab in Chromium', () => {
   it('shows the signed-in head with the four counts and the rows', async () => {
     const page = await phone(true);
     await openMine(page);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('个人中心');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('个人中心');
     await expect.poll(() => visible(page, '.user-head .name').innerText()).toBe('晨跑的阿杰');
     // The demo user: 3 posts, 5 + 5 + 5 medals, 7 followed and 7 followers.
     await expect.poll(() => visible(page, '.count-value').allInnerTexts()).toEqual(['3', '15', '7', '7']);
-    await expect(visible(page, '.count-label').allInnerTexts()).resolves.toEqual(['我的说说', '我的勋章', '我的关注', '我的粉丝']);
-    await expect(visible(page, '.cell').allInnerTexts()).resolves.toEqual(['完善资料', '提醒设置', '隐私政策', '常见问题', '设置中心', '关于我们']);
-    await expect(visible(page, '.profile-dot').count()).resolves.toBe(0);
-    await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(true);
+    await expect.poll(() => visible(page, '.count-label').allInnerTexts()).toEqual(['我的说说', '我的勋章', '我的关注', '我的粉丝']);
+    await expect.poll(() => visible(page, '.cell').allInnerTexts()).toEqual(['完善资料', '提醒设置', '隐私政策', '常见问题', '设置中心', '关于我们']);
+    await expect.poll(() => visible(page, '.profile-dot').count()).toBe(0);
+    await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
     await picturesLoaded(page);
     await h.shot(page, 'my-signed-in');
 
@@ -48,16 +48,16 @@ describe('the mine tab in Chromium', () => {
     const page = await phone(false);
     await openMine(page);
     await expect.poll(() => visible(page, '.login-head .name').innerText()).toBe('请先登录');
-    await expect(visible(page, '.login-link').innerText()).resolves.toBe('授权登录');
-    await expect(visible(page, '.user-head').count()).resolves.toBe(0);
-    await expect(visible(page, '.count-value').allInnerTexts()).resolves.toEqual(['0', '0', '0', '0']);
-    await expect(visible(page, '.profile-dot').count()).resolves.toBe(1);
+    await expect.poll(() => visible(page, '.login-link').innerText()).toBe('授权登录');
+    await expect.poll(() => visible(page, '.user-head').count()).toBe(0);
+    await expect.poll(() => visible(page, '.count-value').allInnerTexts()).toEqual(['0', '0', '0', '0']);
+    await expect.poll(() => visible(page, '.profile-dot').count()).toBe(1);
     await picturesLoaded(page);
     await h.shot(page, 'my-signed-out');
 
     await visible(page, '.count:has-text("我的关注")').click();
     await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('请先登录！');
-    await expect(topRoute(page)).resolves.toBe(MINE);
+    await expect.poll(() => topRoute(page)).toBe(MINE);
     await h.shot(page, 'my-sign-in-first');
 
     await visible(page, '.login-head').click();

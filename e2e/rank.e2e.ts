@@ -42,23 +42,23 @@ describe('the step rank board in Chromium', () => {
   it('shows the city, top, follow and group boards', async () => {
     const page = await signedInPhone();
     await openRank(page);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('步数排行榜');
-    await expect(visible(page, '.tab').allInnerTexts()).resolves.toEqual(['牛人榜', '本市榜', '关注榜', '群组榜']);
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('步数排行榜');
+    await expect.poll(() => visible(page, '.tab').allInnerTexts()).toEqual(['牛人榜', '本市榜', '关注榜', '群组榜']);
     await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('本市榜');
     await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(2);
-    await expect(visible(page, '.banner').isVisible()).resolves.toBe(true);
-    await expect(visible(page, '.my-row .nick').innerText()).resolves.toBe('晨跑的阿杰');
+    await expect.poll(() => visible(page, '.banner').isVisible()).toBe(true);
+    await expect.poll(() => visible(page, '.my-row .nick').innerText()).toBe('晨跑的阿杰');
     await h.shot(page, 'rank-city');
 
     await showTab(page, '牛人榜');
-    await expect(visible(page, '.row .num').first().innerText()).resolves.toBe('1');
-    await expect(visible(page, '.foot .tip').innerText()).resolves.toMatch(/^\d+位牛人参与排名（显示前100名）$/);
+    await expect.poll(() => visible(page, '.row .num').first().innerText()).toBe('1');
+    await expect.poll(() => visible(page, '.foot .tip').innerText()).toMatch(/^\d+位牛人参与排名（显示前100名）$/);
     await h.shot(page, 'rank-top');
 
     // A like lights the heart at once.
     const heart = visible(page, '.row .hearts').nth(1);
     await heart.click();
-    await expect(heart.locator('.heart.lit').count()).resolves.toBe(1);
+    await expect.poll(() => heart.locator('.heart.lit').count()).toBe(1);
 
     await showTab(page, '关注榜');
     await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(2);
@@ -66,7 +66,7 @@ describe('the step rank board in Chromium', () => {
 
     await showTab(page, '群组榜');
     await expect.poll(() => visible(page, '.group').count()).toBe(10);
-    await expect(visible(page, '.my-row').count()).resolves.toBe(0);
+    await expect.poll(() => visible(page, '.my-row').count()).toBe(0);
     await h.shot(page, 'rank-groups');
     await page.close();
   });
@@ -75,9 +75,9 @@ describe('the step rank board in Chromium', () => {
     const page = await signedInPhone(lastDayOfLastMonth());
     await openRank(page);
     await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('本月榜');
-    await expect(visible(page, '.tab').allInnerTexts()).resolves.toEqual(['牛人榜', '本市榜', '本月榜', '群组榜']);
+    await expect.poll(() => visible(page, '.tab').allInnerTexts()).toEqual(['牛人榜', '本市榜', '本月榜', '群组榜']);
     await expect.poll(() => visible(page, '.row').count()).toBeGreaterThan(2);
-    await expect(visible(page, '.row .value').first().innerText()).resolves.toMatch(/公里$/);
+    await expect.poll(() => visible(page, '.row .value').first().innerText()).toMatch(/公里$/);
     await h.shot(page, 'rank-month');
     await page.close();
   });
@@ -94,8 +94,8 @@ describe('the step rank board in Chromium', () => {
     await openRank(page);
     await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('牛人榜');
     await showTab(page, '本市榜');
-    await expect(visible(page, '.region-btn').innerText()).resolves.toBe('加入我的城市排行');
-    await expect(visible(page, '.my-row .my-place').innerText()).resolves.toBe('第?名');
+    await expect.poll(() => visible(page, '.region-btn').innerText()).toBe('加入我的城市排行');
+    await expect.poll(() => visible(page, '.my-row .my-place').innerText()).toBe('第?名');
     await h.shot(page, 'rank-no-city');
     await page.close();
   });

@@ -59,7 +59,7 @@ describe('a run in Chromium', () => {
     await expect(panel(page, '.start-button').innerText()).resolves.toContain('开始');
     await expect.poll(() => figure(page, '.pill-value')).toMatch(/^\d+\.\d\d$/);
     const totalBefore = Number(await figure(page, '.pill-value'));
-    await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
     await h.shot(page, 'run-start-box');
 
     await page.clock.pauseAt(START);
@@ -72,7 +72,7 @@ describe('a run in Chromium', () => {
     await page.clock.runFor(2000);
     await expect(panel(page, '.run-box').isVisible()).resolves.toBe(true);
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('run_unfinish_detail') ?? 'false')?.runId ?? 0)).toBeGreaterThan(0);
-    await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(false);
+    await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(false);
 
     await runFor(page, 120_000);
     await expect.poll(() => figure(page, '.time .figure-value')).toBe('00:02:00');
@@ -117,7 +117,7 @@ describe('a run in Chromium', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('run_unfinish_detail'))).toBe('false');
     await runFor(page, 1000);
     await expect(panel(page, '.run-box').count()).resolves.toBe(0);
-    await expect(page.locator('.screen-tabbar').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
     await h.shot(page, 'run-finished');
 
     // The finish hands the run over to its detail; back from there is the run tab.

@@ -109,7 +109,7 @@ describe('the run tab map in Chromium', () => {
       .poll(() => frame.locator('.leaflet-marker-icon').evaluateAll((images: HTMLImageElement[]) => images.every((img) => img.complete && img.naturalWidth > 0)))
       .toBe(true);
     await expect.poll(() => trackPixels(frame)).toBeGreaterThan(50);
-    await expect(page.locator('.screen-page:visible .panel').isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.locator('.screen-page:visible .panel').isVisible()).toBe(true);
     const corners = page.locator('.screen-page:visible .corner img');
     await expect.poll(() => corners.evaluateAll((images: HTMLImageElement[]) => images.map((img) => img.complete && img.naturalWidth > 0))).toEqual([true, true]);
     await page.waitForTimeout(400);

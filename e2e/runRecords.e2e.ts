@@ -12,7 +12,7 @@ describe('run records in Chromium', () => {
     const page = await h.signedInPhone({ userId: DEMO_USER, profile: PROFILE });
     await openRoute(page, 'pages/other/runLocus/list');
     await expect.poll(() => visible(page, '.card').count()).toBeGreaterThan(0);
-    await expect(visible(page, '.run-lines div').first().innerText()).resolves.toMatch(/^本次：\d+\.\d\d 公里$/);
+    await expect.poll(() => visible(page, '.run-lines div').first().innerText()).toMatch(/^本次：\d+\.\d\d 公里$/);
     await h.shot(page, 'run-records-list');
 
     // A comment, then its deletion through the own-comment sheet; comments fold after three.
@@ -24,7 +24,7 @@ describe('run records in Chromium', () => {
     await visible(page, '.send').click();
     await expect.poll(count).toBe(before + 1);
     if ((await first.locator('.fold').count()) > 0) await first.locator('.fold').click();
-    await expect(first.locator('.reply').last().innerText()).resolves.toContain('今天状态不错');
+    await expect.poll(() => first.locator('.reply').last().innerText()).toContain('今天状态不错');
     await h.shot(page, 'run-records-comment');
     await first.locator('.reply').last().click();
     await page.getByText('删除', { exact: true }).last().click();
@@ -33,7 +33,7 @@ describe('run records in Chromium', () => {
     await visible(page, '.card').first().locator('.run-box').click();
     await expect.poll(() => topRoute(page)).toBe('pages/other/runLocus/detail');
     await expect.poll(() => visible(page, '.panel').count()).toBe(1);
-    await expect(visible(page, '.distance-value').innerText()).resolves.toMatch(/^\d+\.\d\d$/);
+    await expect.poll(() => visible(page, '.distance-value').innerText()).toMatch(/^\d+\.\d\d$/);
     await h.shot(page, 'run-records-detail');
 
     // The card of a run just finished, as the run panel leaves it.
@@ -43,7 +43,7 @@ describe('run records in Chromium', () => {
     );
     await openRoute(page, 'pages/other/runLocus/card');
     await expect.poll(() => visible(page, '.picture').count(), { timeout: 10_000 }).toBe(1);
-    await expect(visible(page, '.save').innerText()).resolves.toBe('保存图片');
+    await expect.poll(() => visible(page, '.save').innerText()).toBe('保存图片');
     await h.shot(page, 'run-records-card');
     await page.close();
   });
@@ -52,8 +52,8 @@ describe('run records in Chromium', () => {
     const page = await h.signedInPhone({ userId: DEMO_USER, profile: PROFILE });
     await openRoute(page, 'pages/other/runLocus/rank');
     await expect.poll(() => visible(page, '.card').count()).toBeGreaterThan(0);
-    await expect(visible(page, '.notice-text').innerText()).resolves.toMatch(/^\d+ 条新消息$/);
-    await expect(visible(page, '.run-lines div').nth(2).innerText()).resolves.toMatch(/^配速：\d\d′\d\d″$/);
+    await expect.poll(() => visible(page, '.notice-text').innerText()).toMatch(/^\d+ 条新消息$/);
+    await expect.poll(() => visible(page, '.run-lines div').nth(2).innerText()).toMatch(/^配速：\d\d′\d\d″$/);
 
     // The first card of another runner that the walker has not liked yet.
     const cards = visible(page, '.card');
@@ -73,7 +73,7 @@ describe('run records in Chromium', () => {
     await h.shot(page, 'run-feed-hearts');
     await likes.dispatchEvent('pointerup');
     await expect.poll(() => card.locator('.care-count').innerText()).toBe(String(before + 1));
-    await expect(card.locator('.likes .icon').getAttribute('src')).resolves.toContain('mood_icon_dianz_pre.png');
+    await expect.poll(() => card.locator('.likes .icon').getAttribute('src')).toContain('mood_icon_dianz_pre.png');
     await h.shot(page, 'run-feed-liked');
 
     await visible(page, '.notice').click();

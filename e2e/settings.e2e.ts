@@ -15,19 +15,19 @@ describe('the settings pages in Chromium', () => {
       '账号管理',
       '退出登录',
     ]);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('设置中心');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('设置中心');
     await h.shot(page, 'settings-menu');
 
     await visible(page, '.cell:has-text("关于APP")').click();
     await expect.poll(() => topRoute(page)).toBe('pages/setting/about');
-    await expect(visible(page, '.cell .value').first().innerText()).resolves.toBe('1.0.6');
+    await expect.poll(() => visible(page, '.cell .value').first().innerText()).toBe('1.0.6');
     await h.shot(page, 'settings-about');
     await page.locator('.screen-page:visible .screen-navbar .back').click();
 
     await visible(page, '.cell:has-text("账号管理")').click();
     await expect.poll(() => topRoute(page)).toBe('pages/setting/account');
     await visible(page, '.cell').click();
-    await expect(page.locator('.van-dialog__header').innerText()).resolves.toBe('永久注销账号');
+    await expect.poll(() => page.locator('.van-dialog__header').innerText()).toBe('永久注销账号');
     // Past the dialog's fade-in.
     await page.waitForTimeout(400);
     await h.shot(page, 'settings-account-warning');
@@ -43,7 +43,7 @@ describe('the settings pages in Chromium', () => {
   it('shows the about-us page', async () => {
     const page = await h.signedInPhone({ device: 'iphone' });
     await openRoute(page, 'pages/about/about');
-    await expect(visible(page, '.title').first().innerText()).resolves.toBe('关联小程序');
+    await expect.poll(() => visible(page, '.title').first().innerText()).toBe('关联小程序');
     await h.shot(page, 'settings-about-us');
     await page.close();
   });

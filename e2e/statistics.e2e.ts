@@ -27,15 +27,15 @@ describe('the statistics page in Chromium', () => {
   it('shows the month of the demo walker, the month before, and downloads the month as a workbook', async () => {
     const page = await h.signedInPhone({ storage: { isAuthStep: true } });
     await openRoute(page, ROUTE);
-    await expect(visible(page, '.screen-title').innerText()).resolves.toBe('我的步数');
+    await expect.poll(() => visible(page, '.screen-title').innerText()).toBe('我的步数');
     await calendarFilled(page);
-    await expect(visible(page, '.month-title').innerText()).resolves.toMatch(MONTH_TITLE);
-    await expect(visible(page, '.tab.on').innerText()).resolves.toBe('月报表');
-    await expect(visible(page, '.calendar .week').allInnerTexts()).resolves.toEqual(['日', '一', '二', '三', '四', '五', '六']);
-    await expect(visible(page, '.calendar .cell.today').count()).resolves.toBe(1);
-    await expect(visible(page, '.bucket').count()).resolves.toBe(4);
-    await expect(visible(page, '.control').allInnerTexts()).resolves.toEqual(['同步', '下载']);
-    await expect(visible(page, '.ticker .line').first().innerText()).resolves.toBe('企业健步走，统计好帮手！');
+    await expect.poll(() => visible(page, '.month-title').innerText()).toMatch(MONTH_TITLE);
+    await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('月报表');
+    await expect.poll(() => visible(page, '.calendar .week').allInnerTexts()).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    await expect.poll(() => visible(page, '.calendar .cell.today').count()).toBe(1);
+    await expect.poll(() => visible(page, '.bucket').count()).toBe(4);
+    await expect.poll(() => visible(page, '.control').allInnerTexts()).toEqual(['同步', '下载']);
+    await expect.poll(() => visible(page, '.ticker .line').first().innerText()).toBe('企业健步走，统计好帮手！');
     await picturesLoaded(page);
     await h.shot(page, 'statistics-month');
 
@@ -46,8 +46,8 @@ describe('the statistics page in Chromium', () => {
     await visible(page, '.arrow.prev').click();
     await expect.poll(() => visible(page, '.month-title').innerText()).not.toBe(shown);
     await calendarFilled(page);
-    await expect(visible(page, '.calendar .cell.today').count()).resolves.toBe(0);
-    await expect(visible(page, '.arrow.next.grey').count()).resolves.toBe(0);
+    await expect.poll(() => visible(page, '.calendar .cell.today').count()).toBe(0);
+    await expect.poll(() => visible(page, '.arrow.next.grey').count()).toBe(0);
     await page.evaluate(() => window.scrollTo(0, 0));
     await visible(page, '.month > .bar').scrollIntoViewIfNeeded();
     await picturesLoaded(page);
@@ -81,9 +81,9 @@ describe('the statistics page in Chromium', () => {
     await openRoute(page, ROUTE + '?showyear=1');
     await expect.poll(() => visible(page, '.year').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => visible(page, '.month-cell').count()).toBeGreaterThan(0);
-    await expect(visible(page, '.tab.on').innerText()).resolves.toBe('年报表');
-    await expect(visible(page, '.year-name').first().innerText()).resolves.toMatch(/^\d{4}年$/);
-    await expect(visible(page, '.figure .label').allInnerTexts()).resolves.toEqual(['累计步数', '累计距离', '累计打卡']);
+    await expect.poll(() => visible(page, '.tab.on').innerText()).toBe('年报表');
+    await expect.poll(() => visible(page, '.year-name').first().innerText()).toMatch(/^\d{4}年$/);
+    await expect.poll(() => visible(page, '.figure .label').allInnerTexts()).toEqual(['累计步数', '累计距离', '累计打卡']);
     await picturesLoaded(page);
     await h.shot(page, 'statistics-year');
     await page.close();
@@ -109,9 +109,9 @@ describe('the statistics page in Chromium', () => {
       localStorage.setItem('user', JSON.stringify({ ...user, ...fields }));
     }, profile);
     await openRoute(page, ROUTE);
-    await expect(visible(page, '.profile-title').innerText()).resolves.toBe('请更新你的头像和昵称');
-    await expect(visible(page, '.region-text').innerText()).resolves.toBe('中国 浙江省 杭州市 西湖区');
-    await expect(visible(page, '.nick-name').inputValue()).resolves.toBe('微信用户');
+    await expect.poll(() => visible(page, '.profile-title').innerText()).toBe('请更新你的头像和昵称');
+    await expect.poll(() => visible(page, '.region-text').innerText()).toBe('中国 浙江省 杭州市 西湖区');
+    await expect.poll(() => visible(page, '.nick-name').inputValue()).toBe('微信用户');
     await calendarFilled(page);
     await picturesLoaded(page);
     await h.shot(page, 'statistics-profile-box');
@@ -125,9 +125,9 @@ describe('the statistics page in Chromium', () => {
   it('offers the login to a signed-out visitor', async () => {
     const page = await h.phone();
     await openRoute(page, ROUTE);
-    await expect(visible(page, '.login-prompt').innerText()).resolves.toBe('请先登录');
-    await expect(visible(page, '.control').count()).resolves.toBe(0);
-    await expect(visible(page, '.month-title').innerText()).resolves.toMatch(MONTH_TITLE);
+    await expect.poll(() => visible(page, '.login-prompt').innerText()).toBe('请先登录');
+    await expect.poll(() => visible(page, '.control').count()).toBe(0);
+    await expect.poll(() => visible(page, '.month-title').innerText()).toMatch(MONTH_TITLE);
     await picturesLoaded(page);
     await h.shot(page, 'statistics-signed-out');
     await page.close();
