@@ -175,7 +175,7 @@ describe('replies', () => {
   });
 
   it('sends no empty answer, and keeps the box open when the service refuses one', async () => {
-    const post = await openPost(othersPost);
+    await openPost(othersPost);
     const before = replyRows().length;
     await tap(el().querySelector('.comment-control'));
     expect(el().querySelector('.area')!.getAttribute('placeholder')).toBe('评论');
