@@ -71,14 +71,4 @@ export function register(r: EndpointRouter, world: World): void {
     const rows = shown.map((post) => feedItemOf(world, post, viewer ?? 0));
     return ok({ list, rows, total: all.length, page, size: perPage });
   });
-
-  // Who liked one post and all its replies: the owner's likes panel on the user page.
-  r.get('mood/care/query/comment/:moodId', ({ params }) => {
-    const moodId = wholeNumber(params.moodId);
-    const post = world.posts.find((candidate) => candidate.id === moodId);
-    if (!post) return fail(0, '说说不存在');
-    const care = [...likersOf(world, `mood:${post.id}`)].map((id) => ({ id, faceUrl: nameOf(world, id).faceUrl }));
-    const reply = feedItemOf(world, post, 0).replies;
-    return ok({ care, reply });
-  });
 }
