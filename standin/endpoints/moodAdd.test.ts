@@ -86,7 +86,7 @@ describe('a post', () => {
     ['with a location that is no point', { address: '某地', location: '121.5;31.2' }, ME, '位置参数错误'],
   ])('is refused %s', async (_case, fields, userId, msg) => {
     expect(await add(fields, userId)).toMatchObject({ status: 0, msg });
-    expect((await newest())[0]!.content).not.toBe(fields.content ?? TEXT);
+    expect((await newest())[0]!.content).not.toBe((fields as Record<string, unknown>).content ?? TEXT);
   });
 
   it('names only pictures of the post folder', async () => {
