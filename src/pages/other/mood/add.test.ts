@@ -38,7 +38,6 @@ async function open(options: OpenOptions = {}): Promise<TestApp> {
   return app;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's fields, read by value
 const page = () => app!.page<Record<string, any>>();
 const el = () => pageEl(ROUTE);
 const toasts = () => app!.platform.ui.toasts.map((toast) => [toast.title, toast.icon ?? 'none', toast.duration]);
