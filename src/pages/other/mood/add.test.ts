@@ -264,6 +264,19 @@ describe('pictures', () => {
       expect((lastBody().pictures as unknown[]).every((id) => typeof id === 'number')).toBe(true);
     });
 
+    it('does not post once the composer is left while it waited', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await open({ before: (a) => a.standin.delay('POST', CALLBACK_PATH, 3000) });
+      await type(TEXT);
+      await choose(1);
+      await app!.settle();
+      await tap('.publish');
+      await app!.globalData.url.back();
+      await vi.advanceTimersByTimeAsync(3000);
+      await app!.settle();
+      expect(posts()).toHaveLength(0);
+    });
+
     it('does not post when one of the awaited pictures fails', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       vi.spyOn(console, 'info').mockImplementation(() => {});
