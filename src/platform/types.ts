@@ -179,6 +179,8 @@ export interface UiPort {
   // The bars belong to the page runtime; these act on the page on top.
   setNavigationBarTitle(title: string): void;
   setNavigationBarColor(color: NavigationBarColor): void;
+  /** Takes the title-bar button of that index off the page on top, for as long as the page lives. */
+  removeNavigationBarButton(index: number): void;
   showTabBarRedDot(index: number): void;
   hideTabBarRedDot(index: number): void;
   setTabBarBadge(index: number, text: string): void;
@@ -435,6 +437,7 @@ export interface TabBarConfig {
 export type ScreenUiMethod =
   | 'setNavigationBarTitle'
   | 'setNavigationBarColor'
+  | 'removeNavigationBarButton'
   | 'showTabBarRedDot'
   | 'hideTabBarRedDot'
   | 'setTabBarBadge'

@@ -40,6 +40,7 @@ import * as challenge from './challenge';
 import * as groupTeams from './groupTeams';
 import * as longmarch from './longmarch';
 import * as mood from './mood';
+import * as moodAdd from './moodAdd';
 import * as relations from './relations';
 import * as miniGroup from './miniGroup';
 import * as moodDetail from './moodDetail';
@@ -86,4 +87,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   relations,
   miniGroup,
   moodDetail,
+  moodAdd,
 ];

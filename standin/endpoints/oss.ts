@@ -25,6 +25,25 @@ const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const FOLDERS: Record<string, string> = { face: 'face/', 'group-face': 'group-face/', 'sport-pic': 'sport-pic/' };
 const DEFAULT_FOLDER = 'upload/';
 
+/** A stored upload as the callback answered it: the service's id for it, its address and object key. */
+export interface StoredUpload {
+  id: number;
+  path: string;
+  key: string;
+}
+
+/** Every upload the object store reported, by id, kept per world so that posts can name them. */
+const uploads = new WeakMap<World, Map<number, StoredUpload>>();
+
+export function uploadsOf(world: World): Map<number, StoredUpload> {
+  let known = uploads.get(world);
+  if (!known) {
+    known = new Map();
+    uploads.set(world, known);
+  }
+  return known;
+}
+
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
 
 /** The folder of the China day: "20260320/". */
@@ -40,8 +59,8 @@ function customDirOf(body: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function register(r: EndpointRouter, _world: World, hosts: Pick<StandinHosts, 'api' | 'oss' | 'resource'>): void {
-  let nextId = 1;
+export function register(r: EndpointRouter, world: World, hosts: Pick<StandinHosts, 'api' | 'oss' | 'resource'>): void {
+  const known = uploadsOf(world);
 
   r.post(POLICY_PATH, ({ req }) => {
     const now = nowSeconds();
@@ -76,9 +95,11 @@ export function register(r: EndpointRouter, _world: World, hosts: Pick<StandinHo
     const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
     const object = form.get('filename') ?? '';
     if (object === '') return fail(0, '上传失败');
+    const stored: StoredUpload = { id: known.size + 1, path: `${hosts.resource}/${object}`, key: object };
+    known.set(stored.id, stored);
     return ok({
-      id: nextId++,
-      path: `${hosts.resource}/${object}`,
+      id: stored.id,
+      path: stored.path,
       size: Number(form.get('size') ?? 0),
       mimeType: form.get('mimeType') ?? '',
     });

@@ -24,7 +24,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const OPENED = ['pages/personal/personal', 'pages/statistics/statistics', 'pages/other/friend/setMemoName', 'pages/login/login'];
+const OPENED = ['pages/personal/personal', 'pages/statistics/statistics', 'pages/other/friend/setMemoName', 'pages/login/login', 'pages/other/mood/add'];
 const fixtures: PageLoaders = Object.fromEntries(
   OPENED.map((route) => [route, async () => defineComponent({ render: () => h('div', { class: 'opened-fixture' }, route) })]),
 );
@@ -160,6 +160,23 @@ describe('the header of another user', () => {
     expect(el().querySelector('.follow')).toBeNull();
     expect(textOf('.edit-tags')).toBe('添加我的标签');
     expect(textOf('.chart-head')).toContain('月度统计');
+  });
+});
+
+describe('the add-post button', () => {
+  it('stands on the own page and opens the composer', async () => {
+    app = await openUser(String(USER_ID));
+    expect(app.screen.navigationBar().buttons.map((button) => button.index)).toEqual([0]);
+    app.screen.tapNavigationBarButton(0);
+    await onTop(app, 'pages/other/mood/add');
+  });
+
+  it("is gone from another user's page, and a tap where it stood opens nothing", async () => {
+    app = await openUser(STRANGER);
+    expect(app.screen.navigationBar().buttons).toEqual([]);
+    app.screen.tapNavigationBarButton(0);
+    await app.settle();
+    expect(app.page().route).toBe(ROUTE);
   });
 });
 

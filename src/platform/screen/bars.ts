@@ -10,13 +10,17 @@ export function navigationBarOf(entry: PageEntry, position: number): NavigationB
     title: entry.view.title,
     frontColor: entry.view.frontColor,
     backgroundColor: entry.view.backgroundColor,
-    buttons: entry.window.buttons ?? [],
+    buttons: (entry.window.buttons ?? []).filter((button) => !entry.view.removedButtons.includes(button.index)),
     back: position > 0,
   };
 }
 
 export function setTitle(entry: PageEntry | undefined, title: string): void {
   if (entry) entry.view.title = String(title ?? '');
+}
+
+export function removeButton(entry: PageEntry | undefined, index: number): void {
+  if (entry && !entry.view.removedButtons.includes(index)) entry.view.removedButtons.push(index);
 }
 
 export function setColor(entry: PageEntry | undefined, color: NavigationBarColor): void {

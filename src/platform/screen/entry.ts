@@ -22,7 +22,7 @@ export interface PageEntry {
   window: WindowSettings;
   instance: PageInstance | null;
   /** What the frame draws and the page may change at run time. */
-  view: { title: string; frontColor: string; backgroundColor: string; refreshing: boolean };
+  view: { title: string; frontColor: string; backgroundColor: string; refreshing: boolean; removedButtons: number[] };
   subWindows: SubWindow[];
   /** Within reach of the end of its scroll area since the last onReachBottom. */
   atBottom: boolean;
@@ -68,6 +68,7 @@ export function createEntry(
       frontColor: frontColorOf(window.navigationBarTextStyle),
       backgroundColor: window.navigationBarBackgroundColor ?? '#ffffff',
       refreshing: false,
+      removedButtons: [] as number[],
     }),
     subWindows: subWindows.map(({ config, component: sub }) =>
       markRaw({

@@ -1,7 +1,7 @@
 import type { ComponentPublicInstance, InjectionKey, VNode } from 'vue';
 
 import type { BasePlatform, NavigationBarColor } from '../types';
-import { navigationBarOf, setColor, setTitle, createTabBar } from './bars';
+import { navigationBarOf, removeButton, setColor, setTitle, createTabBar } from './bars';
 import type { PageEntry, SubWindow } from './entry';
 import { callPageHook, type HookErrorReporter } from './hooks';
 import { createStack } from './stack';
@@ -115,6 +115,7 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
   const screenUi = {
     setNavigationBarTitle: (title: string) => setTitle(top(), title),
     setNavigationBarColor: (color: NavigationBarColor) => setColor(top(), color),
+    removeNavigationBarButton: (index: number) => removeButton(top(), index),
     ...tabBar.ui,
     startPullDownRefresh: () => startRefresh(top()),
     // Every page that is refreshing stops: the one that asked may no longer be on top.
@@ -173,7 +174,7 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
     },
     tapButton(index: number): void {
       const entry = top();
-      if (entry?.window.buttons?.some((button) => button.index === index)) {
+      if (entry?.window.buttons?.some((button) => button.index === index) && !entry.view.removedButtons.includes(index)) {
         hook(entry, 'onNavigationBarButtonTap', { index });
       }
     },
