@@ -161,6 +161,19 @@ describe('the rule form', () => {
     expect(input('.count-input').disabled).toBe(disabled);
     expect(texts(LOTTERY, '.submit')).toEqual(button ? ['开始抽奖'] : []);
   });
+
+  it('loses the start button and the form when a later read of the unit record fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await start(ADMIN);
+    await openAt(LOTTERY);
+    expect(texts(LOTTERY, '.submit')).toEqual(['开始抽奖']);
+    app!.standin.fail('GET', 'werun/company/with/user');
+    await app!.open('/pages/setting/about');
+    await app!.screen.pressBack();
+    await pause();
+    expect(texts(LOTTERY, '.submit')).toEqual([]);
+    expect(input('.count-input').disabled).toBe(true);
+  });
 });
 
 describe('the draw', () => {

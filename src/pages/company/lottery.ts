@@ -8,7 +8,7 @@ import { getApp } from '@/platform/screen';
 import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
 import { dataOf, isRecord, statusOf, wholeId } from '@/app/company/guards';
-import type { CompanyInfo } from '@/app/company/record';
+import { emptyCompany, requestCompany, type CompanyInfo } from '@/app/company/record';
 import { sexOf } from './rows';
 
 export const TYPE_ARRAY = ['平均步数', '达标步数'];
@@ -167,6 +167,23 @@ function send(page: LotteryPage): void {
     },
     // Every outcome ends the mark: a transport failure and an answer the client settles itself too.
     () => inFlight.delete(app),
+  );
+}
+
+/**
+ * The unit record of the note and lottery pages. A read that fails, or says there is no unit,
+ * leaves no administrator rights behind, whatever an earlier read gave.
+ */
+export function getCompany(page: { company: CompanyInfo }): void {
+  const g = globalData();
+  let read: CompanyInfo | null = null;
+  requestCompany(
+    g.api,
+    g.getUserId(),
+    (answer) => {
+      read = answer.kind === 'company' ? answer.company : null;
+    },
+    { onComplete: () => (page.company = read ?? emptyCompany()) },
   );
 }
 
