@@ -49,6 +49,14 @@ it('the super administrator writes the notice, exports the steps and draws the l
   await visible(page, '.export-site .know').click();
   await expect.poll(() => visible(page, '.export-site').count()).toBe(0);
 
+  // The long march: from the unit's own start day, up to today.
+  await openRoute(page, `pages/company/longDataExport?companyid=${UNIT}`);
+  await expect.poll(() => visible(page, '.start-time').innerText()).toBe(await dayBefore(page, 10));
+  await shot(page, 'company-longmarch-export');
+  await visible(page, '.submit').click();
+  await expect.poll(() => visible(page, '.export-site .dialog-title').innerText()).toBe('导出长征数据');
+  await visible(page, '.export-site .know').click();
+
   // The lottery: from the winners tab, a draw of three, back to the new winners.
   await openRoute(page, `pages/company/note?companyid=${UNIT}`);
   await visible(page, '.tag').nth(1).click();
