@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { GRAB_CODES, luckySplit, redPacketWorldOf, register } from './companyRedpacket';
 import { companyWorldOf, DEMO_UNIT_ID } from './companyWorld';
@@ -90,5 +90,75 @@ describe('the rule and the balance', () => {
     const reply = await b.call('POST', 'werun/company/redpacket/setting', { userId: ADMIN, body: { ...rule, ...change, userId: ADMIN } });
     expect(reply.status).toBe(0);
     expect(typeof reply.message).toBe('string');
+  });
+});
+
+describe('a saved rule sends the day’s packet', () => {
+  const rule = { companyId: DEMO_UNIT_ID, ruleType: 0, totalCount: 4, totalMoney: 2, itemMoney: '0.5', startTime: '2026-03-18', endTime: '2026-03-20', grabStartTime: '09:00', grabEndTime: '21:00' };
+  const at = (clock: string) => vi.setSystemTime(new Date(`2026-03-${clock}+08:00`));
+  const effective = (b: ReturnType<typeof bed>, userId: number) =>
+    b.call('GET', 'werun/company/redpacket/effective', { userId, query: { companyId: String(DEMO_UNIT_ID), userId: String(userId) } });
+  const rulePackets = (b: ReturnType<typeof bed>) => redPacketWorldOf(b.world).packets.filter((packet) => packet.grabEnd !== undefined);
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function saved(change: Record<string, unknown> = {}) {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-18T08:00:00+08:00') });
+    const b = bed();
+    const reply = await b.call('POST', 'werun/company/redpacket/setting', { userId: ADMIN, body: { ...rule, ...change, userId: ADMIN } });
+    expect(reply.status).toBe(1);
+    return b;
+  }
+
+  it('sends one packet a day once grabbing opens, paid from the balance, that a member who reached the goal grabs', async () => {
+    const b = await saved();
+    expect(rulePackets(b)).toEqual([]);
+    at('18T09:00:00');
+    const rows = (await effective(b, MEMBER)).data as Array<Record<string, unknown>>;
+    const made = rulePackets(b);
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ sendUserId: ADMIN, ruleType: 0, totalMoney: 200, shares: [50, 50, 50, 50] });
+    expect(rows.find((row) => row.id === made[0]!.id)).toMatchObject({ totalMoney: 200, totalCount: 4, remainCount: 4, isUserGrab: 0 });
+    expect(redPacketWorldOf(b.world).balances.get(DEMO_UNIT_ID)).toBe(128_800 - 200);
+    // Reading again, by anyone, sends no second packet that day.
+    await effective(b, ADMIN);
+    expect(rulePackets(b)).toHaveLength(1);
+    const taken = await grab(b, MEMBER, made[0]!.id);
+    expect(taken).toMatchObject({ status: 1, data: { amount: 50 } });
+    // The next day of the rule, another packet.
+    at('19T10:00:00');
+    await effective(b, MEMBER);
+    expect(rulePackets(b)).toHaveLength(2);
+  });
+
+  it('is grabbed until the day’s grabbing ends, and sends nothing outside its days', async () => {
+    const b = await saved();
+    at('18T20:59:00');
+    await effective(b, MEMBER);
+    const packet = rulePackets(b)[0]!;
+    at('18T21:00:01');
+    expect((await effective(b, MEMBER)).data.some((row: { id: number }) => row.id === packet.id)).toBe(false);
+    expect((await grab(b, MEMBER, packet.id)).status).toBe(GRAB_CODES.ended);
+    at('21T10:00:00');
+    await effective(b, MEMBER);
+    expect(rulePackets(b)).toHaveLength(1);
+  });
+
+  it('splits a lucky total exactly, and sends nothing the balance cannot pay', async () => {
+    const lucky = await saved({ ruleType: 1, totalMoney: 12, totalCount: 5, itemMoney: 0 });
+    at('18T12:00:00');
+    await effective(lucky, MEMBER);
+    const packet = rulePackets(lucky)[0]!;
+    expect(packet.totalMoney).toBe(1200);
+    expect(packet.shares.reduce((sum, share) => sum + share, 0)).toBe(1200);
+
+    const poor = await saved();
+    redPacketWorldOf(poor.world).balances.set(DEMO_UNIT_ID, 199);
+    at('18T12:00:00');
+    await effective(poor, MEMBER);
+    expect(rulePackets(poor)).toEqual([]);
+    expect(redPacketWorldOf(poor.world).balances.get(DEMO_UNIT_ID)).toBe(199);
   });
 });

@@ -1,14 +1,18 @@
 // The unit red packets: the packets open for grabbing, the grab, today's and past packets of a
 // unit, a member's own shares, a packet's shares, the administrators' rule and the unit's balance.
 // Money is counted in whole fen here; a packet's shares are split when the packet is made, so they
-// always add up to its total and a grab can never take more than is left.
+// always add up to its total and a grab can never take more than is left. A saved rule sends one
+// packet on each of its days, when the day's grabbing begins, paid from the unit's balance; it can
+// be grabbed until the day's grabbing ends.
 
 import { fail, ok } from '../envelope';
 import { wholeId, wholeNumber } from '../guards';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World } from '../world';
+import { DAY, todayMidnight } from '../chinaTime';
 import { tokenUserId } from './auth';
 import { operatorOf } from './company';
+import { dayOf } from './companyNotice';
 import { DEMO_UNIT_ID, SCHOOL_UNIT_ID, personOf, unitById, type Unit } from './companyWorld';
 
 export const GRAB_CODES = {
@@ -39,6 +43,8 @@ export interface StandinRedPacket {
   shares: number[];
   grabs: RedPacketGrabRecord[];
   addTime: number;
+  /** Epoch seconds after which nobody grabs any more; unset: until the day ends. */
+  grabEnd?: number;
 }
 
 export interface RedPacketRule {
@@ -57,6 +63,10 @@ export interface RedPacketWorld {
   /** Fen, per unit. */
   balances: Map<number, number>;
   rules: Map<number, RedPacketRule>;
+  /** Who saved each unit's rule: the sponsor of its packets. */
+  ruleSenders: Map<number, number>;
+  /** Per unit, the days on which its rule has sent its packet. */
+  ruleDays: Map<number, Set<number>>;
   nextId: number;
 }
 
@@ -97,7 +107,12 @@ function seeded(seed: number): () => number {
 function makeRedPacketWorld(world: World): RedPacketWorld {
   const random = seeded(20240915);
   const today = world.today;
-  const state: RedPacketWorld = { packets: [], balances: new Map([[DEMO_UNIT_ID, 128_800], [SCHOOL_UNIT_ID, 1_000]]), rules: new Map(), nextId: 7001 };
+  const state: RedPacketWorld = { packets: [], balances: new Map([[DEMO_UNIT_ID, 128_800], [SCHOOL_UNIT_ID, 1_000]]),
+    rules: new Map(),
+    ruleSenders: new Map(),
+    ruleDays: new Map(),
+    nextId: 7001,
+  };
   const unit = unitById(world, DEMO_UNIT_ID);
   if (!unit) return state;
   const members = [...unit.members.keys()].filter((id) => id >= 50001);
@@ -177,19 +192,86 @@ export function yuanToFen(value: unknown): number | null {
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const CLOCK = /^\d{2}:\d{2}$/;
 
+/** Seconds after midnight of an "HH:mm" clock time, or null. */
+function clockOf(value: string): number | null {
+  const match = /^(\d{2}):(\d{2})$/.exec(value);
+  if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return null;
+  return Number(match[1]) * 3600 + Number(match[2]) * 60;
+}
+
+/** A packet's total in fen under a saved rule, or null when the rule holds no sound amount. */
+export function ruleTotalFen(rule: RedPacketRule): number | null {
+  if (rule.ruleType === 0) {
+    const item = yuanToFen(rule.itemMoney);
+    return item === null || item < 1 ? null : item * rule.totalCount;
+  }
+  const total = yuanToFen(rule.totalMoney);
+  return total === null || total < rule.totalCount ? null : total;
+}
+
+/**
+ * Today's packet of the unit's rule, sent once: when today is one of the rule's days, its grabbing
+ * has begun and the balance pays for it. The balance pays when the packet is sent; a day the
+ * balance cannot pay goes without, until a read after a top-up sends it.
+ */
+export function sendRulePacket(world: World, unitId: number): StandinRedPacket | null {
+  const state = redPacketWorldOf(world);
+  const rule = state.rules.get(unitId);
+  if (!rule) return null;
+  const today = todayMidnight();
+  const first = dayOf(rule.startTime);
+  const last = dayOf(rule.endTime);
+  const opens = clockOf(rule.grabStartTime);
+  const closes = clockOf(rule.grabEndTime);
+  if (first === null || last === null || opens === null || closes === null || today < first || today > last) return null;
+  const now = Math.floor(Date.now() / 1000);
+  // A window that ends before it starts runs to the day's end.
+  const grabEnd = closes > opens ? today + closes : today + DAY - 1;
+  if (now < today + opens || now > grabEnd) return null;
+  const days = state.ruleDays.get(unitId) ?? new Set<number>();
+  state.ruleDays.set(unitId, days);
+  if (days.has(today)) return null;
+  const total = ruleTotalFen(rule);
+  const balance = state.balances.get(unitId) ?? 0;
+  if (total === null || total > balance) return null;
+  const id = state.nextId++;
+  const shares = rule.ruleType === 1 ? luckySplit(total, rule.totalCount, seeded(id)) : Array.from({ length: rule.totalCount }, () => total / rule.totalCount);
+  const packet: StandinRedPacket = {
+    id,
+    unitId,
+    sendUserId: state.ruleSenders.get(unitId) ?? 0,
+    ruleType: rule.ruleType,
+    totalMoney: total,
+    shares,
+    grabs: [],
+    addTime: today + opens,
+    grabEnd,
+  };
+  state.packets.push(packet);
+  state.balances.set(unitId, balance - total);
+  days.add(today);
+  return packet;
+}
+
+function isGrabOver(packet: StandinRedPacket): boolean {
+  return packet.grabEnd !== undefined && Math.floor(Date.now() / 1000) > packet.grabEnd;
+}
+
 export function register(r: EndpointRouter, world: World): void {
   const state = () => redPacketWorldOf(world);
 
   r.get('werun/company/redpacket/effective', ({ req }) => {
     const found = memberOf(world, req, req.query.companyId, req.query.userId);
     if ('error' in found) return found.error;
-    const open = state().packets.filter((packet) => packet.unitId === found.unit.id && packet.addTime >= world.today);
+    sendRulePacket(world, found.unit.id);
+    const open = state().packets.filter((packet) => packet.unitId === found.unit.id && packet.addTime >= world.today && !isGrabOver(packet));
     return ok(open.map((packet) => packetRow(world, packet, found.operator)));
   });
 
   r.get('werun/company/redpacket/company/today', ({ req }) => {
     const found = memberOf(world, req, req.query.companyId, req.query.userId);
     if ('error' in found) return found.error;
+    sendRulePacket(world, found.unit.id);
     const today = state().packets.filter((packet) => packet.unitId === found.unit.id && packet.addTime >= world.today);
     return ok(today.map((packet) => packetRow(world, packet, found.operator)));
   });
@@ -197,6 +279,7 @@ export function register(r: EndpointRouter, world: World): void {
   r.get('werun/company/redpacket/company/history', ({ req }) => {
     const found = memberOf(world, req, req.query.companyId, req.query.userId);
     if ('error' in found) return found.error;
+    sendRulePacket(world, found.unit.id);
     const past = state()
       .packets.filter((packet) => packet.unitId === found.unit.id)
       .sort((a, b) => b.addTime - a.addTime);
@@ -248,7 +331,7 @@ export function register(r: EndpointRouter, world: World): void {
     if (!packet) return fail(GRAB_CODES.missing, '红包不存在');
     const unit = unitById(world, packet.unitId);
     if (!unit || !unit.members.has(operator)) return fail(GRAB_CODES.notMember, '异常');
-    if (packet.addTime < world.today) return fail(GRAB_CODES.ended, '红包已经结束');
+    if (packet.addTime < world.today || isGrabOver(packet)) return fail(GRAB_CODES.ended, '红包已经结束');
     if (packet.grabs.some((grab) => grab.userId === operator)) return fail(GRAB_CODES.grabbed, '已经抢过了');
     if (todaySteps(world, operator) < unit.dayGoal) return fail(GRAB_CODES.belowGoal, '步数不达标');
     const amount = packet.shares.shift();
@@ -301,6 +384,9 @@ export function register(r: EndpointRouter, world: World): void {
       grabStartTime: String(times[2]),
       grabEndTime: String(times[3]),
     });
+    state().ruleSenders.set(found.unit.id, found.operator);
+    // A rule saved inside today's grabbing sends today's packet at once.
+    sendRulePacket(world, found.unit.id);
     return ok(null);
   });
 }

@@ -44,6 +44,8 @@ import * as moodAdd from './moodAdd';
 import * as relations from './relations';
 import * as miniGroup from './miniGroup';
 import * as moodDetail from './moodDetail';
+import * as companyNotice from './companyNotice';
+import * as companyExport from './companyExport';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -88,4 +90,6 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   miniGroup,
   moodDetail,
   moodAdd,
+  companyNotice,
+  companyExport,
 ];
