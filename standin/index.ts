@@ -2,6 +2,7 @@
 // in one object. The memory platform calls `handle` in-process; server.ts puts it behind HTTP.
 
 import { EXPORT_FILE_PATH } from './endpoints/miniGroup';
+import { COMPANY_EXPORT_FILE_PATH } from './endpoints/companyExport';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -196,7 +197,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
   const needsSignature = (raw: RawRequest, path: string) =>
     !headerValue(raw.headers, OSS_CALLBACK_HEADER) && !isMultipart(raw.body) && path !== OSS_POLICY_PATH &&
     // An export link is handed on and opened outside the app: its token is the proof.
-    !path.startsWith(EXPORT_FILE_PATH);
+    !path.startsWith(EXPORT_FILE_PATH) && !path.startsWith(COMPANY_EXPORT_FILE_PATH);
 
   async function handleApi(raw: RawRequest, url: URL): Promise<RawReply | typeof NO_ANSWER> {
     const req: RecordedRequest = {

@@ -10,7 +10,6 @@ import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 import { LONG_MARCH_LEVELS, departmentOf, longMarchWalk, personOf, unitById, type Unit } from './companyWorld';
 import { ROLE_DEPARTMENT_ADMIN, ROLE_SUPER_ADMIN, dayOf, unitOperator } from './companyNotice';
-import { EXPORT_FILE_PATH } from './miniGroup';
 import { workbookOf } from './statistics';
 
 /** How long a key works. */
@@ -19,11 +18,8 @@ export const EXPORT_LIFETIME = 2 * 3600;
 const MOST_EXPORT_DAYS = 366;
 /** The first day a step export may start on. */
 const FIRST_DAY = '2019-01-01';
-/**
- * Where the export site fetches a prepared workbook by its key: beside the group exports' files,
- * on the one download path whose links are opened outside the app, unsigned.
- */
-export const COMPANY_EXPORT_FILE_PATH = EXPORT_FILE_PATH + 'company/';
+/** Where the export site fetches a prepared workbook by its key, unsigned: the key is the proof. */
+export const COMPANY_EXPORT_FILE_PATH = 'werun/company/download/file/';
 
 interface ExportRecord {
   unitId: number;
