@@ -29,6 +29,9 @@ const CODE_INTERVAL_S = 60;
 /** A code holds this long. */
 const CODE_LIFETIME_S = 10 * 60;
 
+/** A wrong or expired code: the app's request client shows the message itself. */
+export const CODE_REFUSED = 9000001;
+
 export const SUPER_ADMIN = 2;
 export const NO_RIGHT_MSG = '无权操作';
 export const DAY_STEP_LIMITS = [0, 10000, 15000, 20000, 25000, 30000, 40000, 50000];
@@ -160,7 +163,7 @@ export function register(r: EndpointRouter, world: World): void {
     if (!MOBILE.test(mobile)) return fail(0, '手机号码格式不正确');
     const { codes } = adminStateOf(world);
     const sent = codes.get(mobile);
-    if (!sent || now() - sent.sentAt > CODE_LIFETIME_S || textOf(body.code) !== sent.code) return fail(0, '验证码错误或已过期');
+    if (!sent || now() - sent.sentAt > CODE_LIFETIME_S || textOf(body.code) !== sent.code) return fail(CODE_REFUSED, '验证码错误或已过期');
     codes.delete(mobile);
     const unit = addUnit(world, operator, { companyTitle: title, fullTitle, logoUrl });
     updatePerson(world, operator, { realName, mobile });
