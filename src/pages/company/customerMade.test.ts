@@ -85,14 +85,14 @@ describe('the request form', () => {
 
     await fill({ ...GOOD, nums: '200' });
     await submit();
-    expect(sent().map((req) => req.body.count)).toEqual([11, 200]);
+    expect(sent().map((req) => (req.body as { count: number }).count)).toEqual([11, 200]);
   });
 
   it('sends as nobody when signed out', async () => {
     await openPage({ signedIn: false });
     await fill(GOOD);
     await submit();
-    expect(sent()[0]!.body.userId).toBe(0);
+    expect(sent()[0]!.body).toMatchObject({ userId: 0 });
     expect(toasts().at(-1)).toBe('提交成功');
   });
 

@@ -188,7 +188,7 @@ describe('the poster editor', () => {
 
     await tapText(app!, EDITOR, '.btn', '关闭');
     await tapText(app!, EDITOR, '.btn', '保存');
-    expect(saves(POSTER_PATH).map((req) => req.body.activityPosterStatus)).toEqual([1, 0, 0]);
+    expect(saves(POSTER_PATH).map((req) => (req.body as { activityPosterStatus: number }).activityPosterStatus)).toEqual([1, 0, 0]);
     expect(toasts().slice(-2)).toEqual(['关闭成功!', '修改成功!']);
   });
 
