@@ -5,27 +5,18 @@
 // app groups
 import { globalData } from '@/App';
 import { getUserId } from '@/app/account/user';
-import { statusOf, wholeId } from '@/app/company/guards';
+import { wholeId } from '@/app/company/guards';
 import { requestCompany, type CompanyInfo } from '@/app/company/record';
 import { companyRoute } from '@/app/company/routes';
-import { MODIFY_PATH } from './logo';
-import { clearLater, later } from './page';
+import { DAY_LIMITS } from '@/pages/groupWeChat/settings';
+import { modifyCompany } from './logo';
+import { clearLater } from './page';
 
-export interface StepLimitChoice {
-  name: string;
-  value: number;
-}
+/** One choice of the daily step limit: shown by `name`, sent as `value`. */
+export type StepLimitChoice = (typeof DAY_LIMITS)[number];
 
-export const DAY_STEP_LIMITS: readonly StepLimitChoice[] = Object.freeze([
-  { name: '不限', value: 0 },
-  { name: '10000步', value: 10000 },
-  { name: '15000步', value: 15000 },
-  { name: '20000步', value: 20000 },
-  { name: '25000步', value: 25000 },
-  { name: '30000步', value: 30000 },
-  { name: '40000步', value: 40000 },
-  { name: '50000步', value: 50000 },
-]);
+/** The daily step limit's choices are the ones a mini group's owner has too. */
+export const DAY_STEP_LIMITS: readonly StepLimitChoice[] = DAY_LIMITS;
 
 export const LOGO_SUFFIX = '?x-oss-process=image/resize,m_fill,h_100,w_100';
 
@@ -105,11 +96,7 @@ export function submit(page: SettingsPage): void {
     isCloseUserJoin: company.isCloseUserJoin,
     dayStepLimit: company.dayStepLimit,
   };
-  g.api.post(MODIFY_PATH, body, (res) => {
-    if (statusOf(res) !== 1) return;
-    g.wui.showToast('修改成功！', 'success');
-    later(page, 2000, () => void g.url.back());
-  });
+  modifyCompany(page, body);
 }
 
 export function unload(page: SettingsPage): void {

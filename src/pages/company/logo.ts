@@ -65,7 +65,6 @@ export function goCreate(page: LogoPage): void {
 }
 
 export function edit(page: LogoPage): void {
-  const g = globalData();
   const { company } = page;
   const companyId = wholeId(page.id);
   if (!company || companyId === null) return;
@@ -78,9 +77,15 @@ export function edit(page: LogoPage): void {
     dayGoal: company.dayGoal,
     logoUrl: page.faceUrl,
   };
+  modifyCompany(page, body, () => platform.storage.removeSync(LOGO_KEY));
+}
+
+/** Saves the unit's settings (the logo among them); on success "修改成功！" and back two seconds later. */
+export function modifyCompany(page: object, body: Record<string, unknown>, onSaved?: () => void): void {
+  const g = globalData();
   g.api.post(MODIFY_PATH, body, (res) => {
     if (statusOf(res) !== 1) return;
-    platform.storage.removeSync(LOGO_KEY);
+    onSaved?.();
     g.wui.showToast('修改成功！', 'success');
     later(page, 2000, () => void g.url.back());
   });
