@@ -161,6 +161,16 @@ describe('the poster editor', () => {
     expect(el('.picture', EDITOR).getAttribute('src')).toBe(poster + '?x-oss-process=image/resize,m_fill,w_300');
   });
 
+  it('is reached from the settings with a password that needs encoding, and finds the unit by it', async () => {
+    await openAs(ADMIN, settingsRoute(), (a) =>
+      Object.assign(unitById(a.standin.world, DEMO_UNIT_ID)!, { joinPassword: '健步 2026&A', activityPoster: poster, activityPosterStatus: 1 }),
+    );
+    await tapText(app!, SETTINGS, '.label', '活动宣传图片');
+    await onTop(app!, EDITOR);
+    expect(app!.standin.requests.find((req) => req.path === 'werun/company/query')!.query).toEqual({ password: '健步 2026&A' });
+    expect(page()).toMatchObject({ code: '健步 2026&A', activityPoster: poster, activityPosterStatus: 1 });
+  });
+
   it('shows nothing and saves nothing when the search does not name this unit', async () => {
     await openAs(ADMIN, `${EDITOR}?companyid=${DEMO_UNIT_ID}&code=HC8888`);
     expect(page()).toMatchObject({ activityPoster: '', activityPosterStatus: 0 });

@@ -46,8 +46,18 @@ function innerOf(page: object): EditorInner {
 export function load(page: PosterEditor, query: Record<string, string> | undefined): void {
   const id = wholeId(query?.companyid);
   page.companyId = id === null ? '' : String(id);
-  page.code = typeof query?.code === 'string' ? query.code : '';
+  page.code = decoded(query?.code);
   getInfo(page);
+}
+
+/** A route value as written, percent-decoded once; "" when it is none or broken. */
+function decoded(raw: unknown): string {
+  if (typeof raw !== 'string') return '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
 }
 
 /** The unit's own entry of the password search. */
@@ -117,13 +127,8 @@ const PICTURE_ORIGINS = [OSS_HOST, RESOURCE_PREFIX].map((address) => new URL(add
 
 /** The route's picture, percent-decoded, when it is on the object store or the resource host; else "". */
 export function posterUrl(raw: unknown): string {
-  if (typeof raw !== 'string' || raw === '') return '';
-  let url: string;
-  try {
-    url = decodeURIComponent(raw);
-  } catch {
-    return '';
-  }
+  const url = decoded(raw);
+  if (url === '') return '';
   try {
     return PICTURE_ORIGINS.includes(new URL(url).origin) ? url : '';
   } catch {
