@@ -464,3 +464,52 @@ export function longMarchWalk(unit: Unit, person: UnitPerson): { km: number; day
   const steps = days.reduce((sum, day) => sum + capped(unit, day.step), 0);
   return { km: (steps * 0.7) / 1000, days: days.length };
 }
+
+// ---- registering a unit ---------------------------------------------------------------------------
+
+export interface NewUnitFields {
+  companyTitle: string;
+  fullTitle: string;
+  logoUrl: string;
+}
+
+/** Six characters of capitals and digits that no unit uses yet. */
+function freshPassword(world: World): string {
+  const taken = new Set(companyWorldOf(world).units.map((unit) => unit.joinPassword));
+  const chars = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  for (;;) {
+    let password = '';
+    for (let i = 0; i < 6; i++) password += chars[Math.floor(Math.random() * chars.length)];
+    if (!taken.has(password)) return password;
+  }
+}
+
+/** A new unit with the registrant as its super administrator, no departments yet and no boards beyond the day and the month. */
+export function addUnit(world: World, founder: number, fields: NewUnitFields): Unit {
+  const state = companyWorldOf(world);
+  const id = Math.max(...state.units.map((unit) => unit.id)) + 1;
+  const unit: Unit = {
+    id,
+    ...fields,
+    joinPassword: freshPassword(world),
+    dayGoal: 6000,
+    dayStepLimit: 0,
+    isRequireMobile: 0,
+    hasJobNumber: 0,
+    isRequireGender: 0,
+    isCloseUserJoin: 0,
+    hideHomeButton: 0,
+    activityPosterStatus: 0,
+    activityPoster: '',
+    departments: [],
+    members: new Map([[founder, { userId: founder, departmentId: 0, role: 2, longMarchLevel: null }]]),
+    boards: [
+      { name: 'day', title: '今日排行', type: 'day' },
+      { name: 'month', title: '本月排行', type: 'month' },
+    ],
+    notice: null,
+    longmarch: null,
+  };
+  state.units.push(unit);
+  return unit;
+}

@@ -46,6 +46,7 @@ import * as miniGroup from './miniGroup';
 import * as moodDetail from './moodDetail';
 import * as companyNotice from './companyNotice';
 import * as companyExport from './companyExport';
+import * as companyAdmin from './companyAdmin';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -92,4 +93,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   moodAdd,
   companyNotice,
   companyExport,
+  companyAdmin,
 ];

@@ -1,0 +1,1 @@
+export { default as PictureFrame } from './PictureFrame.vue';
