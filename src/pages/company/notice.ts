@@ -2,13 +2,11 @@
 // text: its line breaks are kept and nothing in it is markup), the on/off switch of the unit
 // configuration, the picture upload and the save.
 
-// platform
-import { platform } from '@/platform';
-import { CHOOSE_IMAGE_CANCEL } from '@/platform/types.image';
 // app groups
 import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
-import type { Uploader, UploadForm } from '@/app/core/injected';
+import type { Uploader } from '@/app/core/injected';
+import { pickAndUpload } from '@/app/cards/pictureUpload';
 import { dataOf, isRecord, statusOf, wholeId } from '@/app/company/guards';
 import { queryOf } from '@/app/company/routes';
 
@@ -90,57 +88,13 @@ export function setOpenOrClose(page: EditorPage): void {
   });
 }
 
-/** The address an upload answer names, or null when the answer is no success. */
-export function uploadedPath(text: unknown): string | null {
-  try {
-    const body: unknown = typeof text === 'string' ? JSON.parse(text) : text;
-    if (!isRecord(body) || Number(body.status) !== 1 || !isRecord(body.data)) return null;
-    return typeof body.data.path === 'string' && body.data.path !== '' ? body.data.path : null;
-  } catch {
-    return null;
-  }
-}
-
 /** One picture of the album or the camera, uploaded; the loading look ends with any outcome. */
 export async function chooseImg(page: EditorPage): Promise<void> {
-  const g = globalData();
-  let filePath: string | undefined;
-  try {
-    const chosen = await platform.image.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] });
-    filePath = chosen.tempFilePaths[0];
-  } catch (error) {
-    if ((error as { errMsg?: string } | undefined)?.errMsg !== CHOOSE_IMAGE_CANCEL) g.log.error('选择公告图片失败', error);
-    return;
-  }
-  if (!filePath) return;
-  page.loading = true;
-  const done = () => {
-    page.loading = false;
-  };
-  try {
-    const oss = page.aliyunoss ?? (await g.oss.getAliyunOss());
-    page.aliyunoss = oss;
-    await oss.formdataappend(
-      {},
-      (form: UploadForm) => {
-        g.api.uploadPic(
-          oss.host,
-          filePath,
-          form,
-          (result) => {
-            done();
-            const path = uploadedPath(result.data);
-            if (path !== null) page.article.imgUrl = path;
-          },
-          done,
-        );
-      },
-      FOLDER,
-    );
-  } catch (error) {
-    done();
-    g.log.error('上传公告图片失败', error);
-  }
+  const path = await pickAndUpload(page, FOLDER, () => {
+    page.loading = true;
+  });
+  page.loading = false;
+  if (path !== null) page.article.imgUrl = path;
 }
 
 export function submit(page: EditorPage): void {
