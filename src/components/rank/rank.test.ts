@@ -171,7 +171,8 @@ describe('joining the rankings', () => {
     const from = sent().length;
     await tapText(app!, HOME, '.join-btn', '加入排行');
     await pause();
-    expect(sent().slice(from)).toEqual(['POST user/privacy']);
+    // The refusal reloads no board (the home tab's own late requests are no part of the tap).
+    expect(sent().slice(from).filter((request) => /privacy|rank/.test(request))).toEqual(['POST user/privacy']);
     expect(app!.platform.ui.toasts).toEqual([]);
     expect(texts(HOME, '.my-row .join-btn')).toEqual(['加入排行']);
   });
