@@ -117,6 +117,12 @@ describe('the board', () => {
     expect(texts(ROUTE, '.group-title')[0]).toContain('未设置群昵称');
   });
 
+  it('asks for no group of an id that is no whole number ("1e3" is not group 1000)', async () => {
+    await openBoard('1e3' as unknown as number);
+    expect(requestsTo(DETAIL).map((req) => req.query.miniGroupId ?? req.query.id)).not.toContain('1000');
+    expect(page().id).toBe(0);
+  });
+
   it('opens the owner pages before the first board reply, while the owner flag is unknown', async () => {
     await openBoard(OTHERS_GROUP, { before: (a) => a.standin.never('GET', DETAIL) });
     await tap('.manage');
