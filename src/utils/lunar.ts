@@ -61,40 +61,62 @@ export async function lunar2solar(year: number, month: number, day: number, isLe
   return { cYear: solar.getYear(), cMonth: solar.getMonth(), cDay: solar.getDay() };
 }
 
-/** The number of days of a solar month (1 to 12). */
+/** The calendar's month lengths and names, answered at once once the calendar has loaded. */
+export interface Calendar {
+  /** The number of days of a solar month (1 to 12). */
+  solarDays(year: number, month: number): number;
+  /** The number of the lunar year's leap month, 1 to 12, or 0 when the year has none. */
+  leapMonth(year: number): number;
+  /** The number of days of the lunar year's leap month; 0 when the year has none. */
+  leapDays(year: number): number;
+  /** The number of days of a lunar month (1 to 12, not the leap one). */
+  monthDays(year: number, month: number): number;
+  /** The Chinese name of a lunar month, 1 to 12: "正月" ... "冬月", "腊月"; "" for any other number. */
+  toChinaMonth(month: number): string;
+  /** The Chinese name of a lunar day, 1 to 30: "初一" ... "三十"; "" for any other number. */
+  toChinaDay(day: number): string;
+}
+
+/** The calendar, loaded on first use; rejects when it cannot be loaded. */
+export async function getCalendar(): Promise<Calendar> {
+  const { SolarUtil, LunarYear, LunarMonth, LunarUtil } = await load();
+  const leapMonth = (year: number) => LunarYear.fromYear(year).getLeapMonth();
+  return {
+    solarDays: (year, month) => SolarUtil.getDaysOfMonth(year, month),
+    leapMonth,
+    leapDays(year) {
+      const leap = leapMonth(year);
+      return leap === 0 ? 0 : (LunarMonth.fromYm(year, -leap)?.getDayCount() ?? 0);
+    },
+    monthDays: (year, month) => LunarMonth.fromYm(year, month)?.getDayCount() ?? 0,
+    toChinaMonth(month) {
+      const name = Number.isInteger(month) && month >= 1 && month <= 12 ? LunarUtil.MONTH[month] : undefined;
+      return name ? `${name}月` : '';
+    },
+    toChinaDay: (day) => (Number.isInteger(day) && day >= 1 && day <= 30 ? LunarUtil.DAY[day] : undefined) ?? '',
+  };
+}
+
 export async function solarDays(year: number, month: number): Promise<number> {
-  const { SolarUtil } = await load();
-  return SolarUtil.getDaysOfMonth(year, month);
+  return (await getCalendar()).solarDays(year, month);
 }
 
-/** The number of the lunar year's leap month, 1 to 12, or 0 when the year has none. */
 export async function leapMonth(year: number): Promise<number> {
-  const { LunarYear } = await load();
-  return LunarYear.fromYear(year).getLeapMonth();
+  return (await getCalendar()).leapMonth(year);
 }
 
-/** The number of days of the lunar year's leap month; 0 when the year has none. */
 export async function leapDays(year: number): Promise<number> {
-  const { LunarYear, LunarMonth } = await load();
-  const leap = LunarYear.fromYear(year).getLeapMonth();
-  return leap === 0 ? 0 : (LunarMonth.fromYm(year, -leap)?.getDayCount() ?? 0);
+  return (await getCalendar()).leapDays(year);
 }
 
-/** The number of days of a lunar month (1 to 12, not the leap one). */
 export async function monthDays(year: number, month: number): Promise<number> {
-  const { LunarMonth } = await load();
-  return LunarMonth.fromYm(year, month)?.getDayCount() ?? 0;
+  return (await getCalendar()).monthDays(year, month);
 }
 
-/** The Chinese name of a lunar month, 1 to 12: "正月" ... "冬月", "腊月"; "" for any other number. */
 export async function toChinaMonth(month: number): Promise<string> {
-  const { LunarUtil } = await load();
-  const name = Number.isInteger(month) && month >= 1 && month <= 12 ? LunarUtil.MONTH[month] : undefined;
-  return name ? `${name}月` : '';
+  return (await getCalendar()).toChinaMonth(month);
 }
 
-/** The Chinese name of a lunar day, 1 to 30: "初一" ... "三十"; "" for any other number. */
 export async function toChinaDay(day: number): Promise<string> {
-  const { LunarUtil } = await load();
-  return (Number.isInteger(day) && day >= 1 && day <= 30 ? LunarUtil.DAY[day] : undefined) ?? '';
+  return (await getCalendar()).toChinaDay(day);
 }

@@ -2,7 +2,7 @@
 // included), the picker's columns, the choice, and the switch between the two calendars.
 
 import { globalData } from '@/App';
-import { leapDays, leapMonth, lunar2solar, monthDays, solar2lunar, solarDays, toChinaDay, toChinaMonth } from '@/utils/lunar';
+import { getCalendar, lunar2solar, solar2lunar, toChinaDay, toChinaMonth, type Calendar } from '@/utils/lunar';
 
 /** A year, month or day of a birthday table; a leap month's value is its number followed by "_1". */
 export interface BirthdayNode {
@@ -48,38 +48,37 @@ export interface BirthdayPage {
 // The tables depend on the current year only: a show in the same year takes the ones it built.
 let built: { thisYear: number; tables: Promise<BirthdayTables> } | null = null;
 
-async function dayNodes(count: number, label: (day: number) => Promise<string> | string): Promise<BirthdayNode[]> {
-  const days: BirthdayNode[] = [];
-  for (let day = 1; day <= count; day++) days.push({ v: day, t: await label(day), c: [] });
-  return days;
+function dayNodes(count: number, label: (day: number) => string): BirthdayNode[] {
+  return Array.from({ length: count }, (_, i) => ({ v: i + 1, t: label(i + 1), c: [] }));
 }
 
-async function solarYear(year: number): Promise<BirthdayNode> {
+function solarYear(calendar: Calendar, year: number): BirthdayNode {
   const months: BirthdayNode[] = [];
   for (let month = 1; month <= 12; month++) {
-    months.push({ v: month, t: `${month}月`, c: await dayNodes(await solarDays(year, month), (day) => `${day}日`) });
+    months.push({ v: month, t: `${month}月`, c: dayNodes(calendar.solarDays(year, month), (day) => `${day}日`) });
   }
   return { v: year, t: `${year}年`, c: months };
 }
 
-async function lunarYear(year: number): Promise<BirthdayNode> {
-  const leap = await leapMonth(year);
+function lunarYear(calendar: Calendar, year: number): BirthdayNode {
+  const leap = calendar.leapMonth(year);
   const months: BirthdayNode[] = [];
   for (let month = 1; month <= 12; month++) {
-    months.push({ v: month, t: await toChinaMonth(month), c: await dayNodes(await monthDays(year, month), toChinaDay) });
+    months.push({ v: month, t: calendar.toChinaMonth(month), c: dayNodes(calendar.monthDays(year, month), calendar.toChinaDay) });
     if (month === leap) {
-      months.push({ v: `${month}${LEAP_SUFFIX}`, t: '闰' + (await toChinaMonth(month)), c: await dayNodes(await leapDays(year), toChinaDay) });
+      months.push({ v: `${month}${LEAP_SUFFIX}`, t: '闰' + calendar.toChinaMonth(month), c: dayNodes(calendar.leapDays(year), calendar.toChinaDay) });
     }
   }
   return { v: year, t: `${year}年`, c: months };
 }
 
 async function buildTables(thisYear: number): Promise<BirthdayTables> {
+  const calendar = await getCalendar();
   const solar: BirthdayNode[] = [];
   const lunar: BirthdayNode[] = [];
   for (let year = thisYear - OLDEST_YEARS_BACK; year <= thisYear - YOUNGEST_YEARS_BACK; year++) {
-    solar.push(await solarYear(year));
-    lunar.push(await lunarYear(year));
+    solar.push(solarYear(calendar, year));
+    lunar.push(lunarYear(calendar, year));
   }
   return { solar, lunar };
 }

@@ -98,7 +98,21 @@ export async function takeProfileAnswer(page: PersonalPage, record: UserRecord):
   if (!isRecord(user)) return;
   if (!filled(user.gender)) user.gender = 1;
   await takeBirthday(page, record.birthday, record.isLunar);
-  page.region = [record.provinceName, record.cityName, record.areaName].map((name) => (typeof name === 'string' ? name : ''));
+  const names = [record.provinceName, record.cityName, record.areaName].map((name) => (typeof name === 'string' ? name : ''));
+  // Without a region the picker keeps its default: empty names would make it report its first
+  // province as the user's choice.
+  if (names[0] !== '') page.region = await treeLabelsOf(names);
+}
+
+/** The names as the region tree spells them ("上海市" is "上海" there), so the picker finds them. */
+function treeLabelsOf(names: string[]): Promise<string[]> {
+  return new Promise((resolve) => {
+    void globalData()
+      .getAreas(({ pro, city, area }: RegionSelection) => {
+        resolve([pro?.label ?? names[0]!, city?.label ?? names[1]!, area?.label ?? names[2]!]);
+      }, names)
+      .catch(() => resolve(names));
+  });
 }
 
 export function keepEdits(page: PersonalPage): void {
