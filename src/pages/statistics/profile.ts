@@ -8,8 +8,9 @@ import { globalData } from '@/App';
 import type { RegionSelection } from '@/app/steps/region';
 import { isRecord, statusOf } from '@/app/service/peers';
 import { getUser, setUser } from '@/app/account/user';
-import type { Uploader, UploadForm } from '@/app/core/injected';
-import { filled, mePath } from './common';
+import type { Uploader } from '@/app/core/injected';
+import { takeCroppedFace, updateFace, updateProfile, uploadFace, type UserProfileUpdate } from '@/app/service/profileUpdate';
+import { filled } from './common';
 
 /** What the profile box reads and writes of the page. */
 export interface ProfilePage {
@@ -113,17 +114,17 @@ export function updateUserInfo(page: ProfilePage): void {
     g.wui.showToast('请输入正确的手机号码');
     return;
   }
-  const body = {
-    id: user.id,
-    gender: user.gender,
-    nickName: user.nickName,
+  const body: UserProfileUpdate = {
+    id: user.id as number,
+    gender: user.gender as number,
+    nickName: user.nickName as string,
     countryId: 0,
-    provinceId: user.provinceId,
-    cityId: user.cityId,
-    areaId: user.areaId,
+    provinceId: user.provinceId as number,
+    cityId: user.cityId as number,
+    areaId: user.areaId as number,
     programId: g.PROGRAM_ID,
   };
-  g.api.post('user/update', body, (res) => {
+  updateProfile(body, (res) => {
     const status = statusOf(res);
     if (status === 1) {
       g.wui.showToast('修改成功', 'success');
@@ -138,36 +139,13 @@ export function updateUserInfo(page: ProfilePage): void {
 
 /** A crop waiting in the hand-over slot goes to the object store, once. */
 export function isCustomUploadcut(page: ProfilePage): void {
-  const g = globalData();
-  const cut = g.cutImageInfo;
-  if (!isRecord(cut) || typeof cut.url !== 'string' || cut.url === '') return;
-  g.cutImageInfo = false;
-  const filePath = cut.url;
-  void (async () => {
-    const oss = page.aliyunoss ?? (await g.oss.getAliyunOss());
-    page.aliyunoss = oss;
-    await oss.formdataappend(
-      {},
-      (form: UploadForm) => {
-        g.api.uploadPic(oss.host, filePath, form, (result) => {
-          let body: unknown;
-          try {
-            body = JSON.parse(result.data);
-          } catch {
-            return;
-          }
-          const path = isRecord(body) && body.status === 1 && isRecord(body.data) ? body.data.path : undefined;
-          if (typeof path === 'string' && path !== '') page.apiUpdateFace(path);
-        });
-      },
-      'face',
-    );
-  })().catch((error: unknown) => g.log.error('上传头像失败', error));
+  const filePath = takeCroppedFace();
+  if (filePath !== null) uploadFace(page, filePath, (path) => page.apiUpdateFace(path));
 }
 
 export function apiUpdateFace(page: ProfilePage, path: string): void {
   const g = globalData();
-  g.api.post('user/update/user/face/' + mePath(), { faceUrl: path }, (res) => {
+  updateFace(path, (res) => {
     const status = statusOf(res);
     if (status === 1) {
       g.wui.showToast('更新成功', 'success', 1000);
