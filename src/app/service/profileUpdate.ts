@@ -2,6 +2,8 @@
 // the fields that page changes, and the face through the object store ("face" folder) and the face
 // update ("user/update/user/face/" + id). Every page that writes a profile sends it from here.
 
+import { platform } from '@/platform';
+import { CHOOSE_IMAGE_CANCEL, type ImageSource } from '@/platform/types.image';
 import { globalData, type GlobalData } from '../core/globalData';
 import { isRecord, mePath } from '../core/guards';
 import type { OnComplete, OnSuccess } from '../core/api';
@@ -67,6 +69,17 @@ export function updateProfile(body: UserProfileUpdate, onAnswer?: OnSuccess, onC
 /** Makes an uploaded picture the signed-in user's face. */
 export function updateFace(faceUrl: string, onAnswer?: OnSuccess, onComplete?: OnComplete): void {
   peers().api.post(FACE_UPDATE_PATH + mePath(), { faceUrl }, onAnswer, onComplete);
+}
+
+/** One picture for a new face, as taken (to go to the crop page); null when none was chosen. */
+export async function chooseFacePicture(sourceType: ImageSource[] = ['album']): Promise<string | null> {
+  try {
+    const chosen = await platform.image.chooseImage({ count: 1, sourceType, sizeType: ['original'] });
+    return chosen.tempFilePaths[0] ?? null;
+  } catch (error) {
+    if ((error as { errMsg?: string } | undefined)?.errMsg !== CHOOSE_IMAGE_CANCEL) peers().log.error('选择头像失败', error);
+    return null;
+  }
 }
 
 /** The local path of a crop waiting in the crop page's hand-over slot, which is emptied; null when none waits. */

@@ -3,13 +3,12 @@
 
 // platform
 import { platform } from '@/platform';
-import { CHOOSE_IMAGE_CANCEL } from '@/platform/types.image';
 // app groups
 import { globalData } from '@/App';
 import { getUser, setUser } from '@/app/account/user';
 import { dataOf, isRecord, mePath, statusOf, wholeNumber } from '@/app/core/guards';
 import type { Uploader } from '@/app/core/injected';
-import { takeCroppedFace, updateFace, updateProfile, uploadFace, type UserProfileUpdate } from '@/app/service/profileUpdate';
+import { chooseFacePicture, takeCroppedFace, updateFace, updateProfile, uploadFace, type UserProfileUpdate } from '@/app/service/profileUpdate';
 
 export interface BoardUserInfo {
   rank: number | '';
@@ -114,16 +113,8 @@ export function submitEditMyInfo(page: BoardPage): void {
 
 /** The picked picture goes to the crop page, which leaves its result in `cutImageInfo`. */
 export async function onChooseAvatar(): Promise<void> {
-  const g = globalData();
-  let path: string | undefined;
-  try {
-    const chosen = await platform.image.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original'] });
-    path = chosen.tempFilePaths[0];
-  } catch (error) {
-    if ((error as { errMsg?: string } | undefined)?.errMsg !== CHOOSE_IMAGE_CANCEL) g.log.error('选择头像失败', error);
-    return;
-  }
-  if (path) void g.url.open('/pages/utils/cropper?src=' + encodeURIComponent(path));
+  const path = await chooseFacePicture(['album', 'camera']);
+  if (path) void globalData().url.open('/pages/utils/cropper?src=' + encodeURIComponent(path));
 }
 
 /** A crop waiting in the hand-over slot goes to the object store, once. */

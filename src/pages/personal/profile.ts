@@ -4,7 +4,6 @@
 
 // platform
 import { platform } from '@/platform';
-import { CHOOSE_IMAGE_CANCEL } from '@/platform/types.image';
 // app groups
 import { globalData } from '@/App';
 import { getUser, getUserId, setUser, type UserRecord } from '@/app/account/user';
@@ -12,6 +11,7 @@ import { isRecord, statusOf } from '@/app/core/guards';
 import type { Uploader } from '@/app/core/injected';
 import type { RegionSelection } from '@/app/steps/region';
 import {
+  chooseFacePicture,
   FACE_SAME,
   FACE_UPDATED,
   PROFILE_UNCHANGED,
@@ -23,7 +23,7 @@ import {
   type UserProfileUpdate,
 } from '@/app/service/profileUpdate';
 import { WECHAT_DEFAULT_AVATAR_URL } from '@/config/settings';
-import { rebuildTables, takeBirthday, type BirthdayPage, type Columns, type Indexes } from './birthday';
+import { rebuildTables, takeBirthday, type BirthdayPage } from './birthday';
 
 /** The storage flag that ends the mine tab's unfinished-profile mark. */
 export const EDITED_KEY = 'is_go_user_edit';
@@ -32,22 +32,7 @@ export const UNSET_NICKNAME = '未设置';
 export const BACK_AFTER_SAVE_MS = 500;
 
 /** The page's edits as they were when it left for the crop page. */
-export interface KeptEdits {
-  user: UserRecord;
-  region: string[];
-  birthday: string;
-  year: number | string;
-  month: number | string;
-  day: number | string;
-  yearN: string;
-  monthN: string;
-  dayN: string;
-  isLunar: number;
-  isLeapMonth: boolean;
-  cDataShow: Columns;
-  multiIndex: Indexes;
-  hidebox: number;
-}
+export type KeptEdits = Pick<PersonalPage, 'user' | 'region' | 'hidebox' | keyof BirthdayPage>;
 
 /** What the editor's routines read and write of the page. */
 export interface PersonalPage extends BirthdayPage {
@@ -209,18 +194,10 @@ export function chooseSex(page: PersonalPage): void {
 
 /** One picture of the album, as taken, to the crop page; the edits wait for the way back. */
 export async function chooseFace(page: PersonalPage): Promise<void> {
-  const g = globalData();
-  let path: string | undefined;
-  try {
-    const chosen = await platform.image.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original'] });
-    path = chosen.tempFilePaths[0];
-  } catch (error) {
-    if ((error as { errMsg?: string } | undefined)?.errMsg !== CHOOSE_IMAGE_CANCEL) g.log.error('选择头像失败', error);
-    return;
-  }
-  if (!path) return;
+  const path = await chooseFacePicture();
+  if (path === null) return;
   keepEdits(page);
-  void g.url.open('/pages/utils/cropper?src=' + path);
+  void globalData().url.open('/pages/utils/cropper?src=' + path);
 }
 
 export function uploadCroppedFace(page: PersonalPage, filePath: string): void {

@@ -2,14 +2,12 @@
 // the object store when the page shows again), the gender, the nickname and the region, sent as one
 // profile update; and the login that the signed-out head starts.
 
-import { platform } from '@/platform';
-import { CHOOSE_IMAGE_CANCEL } from '@/platform/types.image';
 import { globalData } from '@/App';
 import type { RegionSelection } from '@/app/steps/region';
 import { isRecord, statusOf } from '@/app/service/peers';
 import { getUser, setUser } from '@/app/account/user';
 import type { Uploader } from '@/app/core/injected';
-import { takeCroppedFace, updateFace, updateProfile, uploadFace, type UserProfileUpdate } from '@/app/service/profileUpdate';
+import { chooseFacePicture, takeCroppedFace, updateFace, updateProfile, uploadFace, type UserProfileUpdate } from '@/app/service/profileUpdate';
 import { filled } from './common';
 
 /** What the profile box reads and writes of the page. */
@@ -49,16 +47,8 @@ export function goLogin(page: ProfilePage, event?: unknown): void {
 
 /** The avatar: one picture of the album, as taken, to the crop page. */
 export async function chooseAvatar(): Promise<void> {
-  const g = globalData();
-  let path: string | undefined;
-  try {
-    const chosen = await platform.image.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original'] });
-    path = chosen.tempFilePaths[0];
-  } catch (error) {
-    if ((error as { errMsg?: string } | undefined)?.errMsg !== CHOOSE_IMAGE_CANCEL) g.log.error('选择头像失败', error);
-    return;
-  }
-  if (path) void g.url.open('/pages/utils/cropper?src=' + path);
+  const path = await chooseFacePicture();
+  if (path) void globalData().url.open('/pages/utils/cropper?src=' + path);
 }
 
 export function chooseSex(page: ProfilePage): void {
