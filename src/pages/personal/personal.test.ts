@@ -258,6 +258,7 @@ describe('taking the profile', () => {
     await openEditor({ world: { nickName: '未设置' } });
     expect(el<HTMLInputElement>('.nick-name')!.value).toBe('');
     expect(page().nickNameFocus).toBe(true);
+    expect(document.activeElement).toBe(el('.nick-name'));
     await submit();
     expect(toasts()).toEqual([{ title: '请输入昵称', icon: 'none' }]);
     expect(requestsTo(UPDATE)).toEqual([]);
