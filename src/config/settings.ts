@@ -201,6 +201,18 @@ export const DEFAULT_TEAM_REGION: readonly string[] = Object.freeze(
   textList('VITE_DEFAULT_TEAM_REGION', ['浙江省', '杭州市', '西湖区']),
 );
 
+// ---- the profile editor --------------------------------------------------------------------
+
+/** The messenger's grey default avatar: no face of the user's own. */
+export const WECHAT_DEFAULT_AVATAR_URL: string = setting(
+  'VITE_WECHAT_DEFAULT_AVATAR_URL',
+  WECHAT_AVATAR_HTTPS_PREFIX + '/mmopen/vi_32/POgEwh4mIHO4nibH0KlMECNjjGxQUq24ZEaGT4poC6icRiccVGKSyXwibcPq4BWmiaIGuG1icwxaQX6grC9VemZoJ8rg/132',
+);
+/** The region the profile editor's picker shows before the profile has come. */
+export const DEFAULT_PROFILE_REGION: readonly string[] = Object.freeze(
+  textList('VITE_DEFAULT_PROFILE_REGION', ['浙江省', '杭州市', '西湖区']),
+);
+
 // ---- unit red packets -----------------------------------------------------------------------
 
 /** The guide article on grabbing red packets, on the web host. */

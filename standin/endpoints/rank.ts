@@ -16,6 +16,7 @@ import { isFollowing } from './friends';
 import { CITY_TREE, type RegionFileNode } from './region';
 import { isMe, recordOf, wholeNumber } from '../guards';
 import { monthStart, todayMidnight } from '../chinaTime';
+import { updateProfileDetails } from './profile';
 
 /** The daily goal that `finishGoalDays` counts against. */
 const GOAL_STEPS = 10_000;
@@ -392,8 +393,10 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
     if (!user) return fail(0, '用户不存在');
     const result = updateProfile(user, body);
     if (typeof result === 'string') return fail(0, result);
+    const details = updateProfileDetails(world, user, body);
+    if (typeof details === 'string') return fail(0, details);
     const allowChanged = updateAllow(world, signedIn, body);
-    return result || allowChanged ? ok(null) : fail(-1, '未做任何修改');
+    return result || details || allowChanged ? ok(null) : fail(-1, '未做任何修改');
   });
 
   r.get('user/relation/counts', ({ req }) => {

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
 import { profileOf } from './auth';
+import { profileDetailsOf } from './profile';
 import { nowSeconds, recordOf, wholeId, wholeNumber } from '../guards';
 import { chinaDate } from '../chinaTime';
 import { isAdministrator } from './mood';
@@ -30,6 +31,7 @@ export function register(r: EndpointRouter, world: World): void {
     const birthdayNumber = /^\d{4}-\d{2}-\d{2}$/.test(user.birthday) ? Number(user.birthday.replaceAll('-', '')) : 0;
     return ok({
       ...profileOf(world, user),
+      ...profileDetailsOf(world, user),
       addTime: user.createTime,
       birthdayNumber,
       ...(team

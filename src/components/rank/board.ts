@@ -12,6 +12,7 @@ import { platform } from '@/platform';
 // app groups
 import type { ApiResponse } from '@/app/core/api';
 import type { RegionSelection } from '@/app/steps/region';
+import { PROFILE_UPDATE_PATH, type UserProfileUpdate } from '@/app/service/profileUpdate';
 import { getUser, getUserId, setUser, type UserRecord } from '@/app/account/user';
 import { dataOf, isRecord, mePath, statusOf, wholeNumber } from '@/app/core/guards';
 import type { SharePayload } from '@/utils/mixins';
@@ -611,8 +612,8 @@ export function createRankBoard(host: RankHost) {
           if (!pro || !city || !area) return;
           if ([pro, city, area].some((node) => node.value === undefined || node.value === null || node.value === '')) return;
           g.api.post(
-            'user/update',
-            { id: getUserId(), countryId: 0, provinceId: pro.value, cityId: city.value, areaId: area.value },
+            PROFILE_UPDATE_PATH,
+            { id: getUserId(), countryId: 0, provinceId: pro.value, cityId: city.value, areaId: area.value } satisfies UserProfileUpdate,
             () => {
               const base = isPage ? this.user : getUser();
               const record: Record<string, unknown> = {

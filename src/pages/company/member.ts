@@ -6,6 +6,7 @@ import { globalData } from '@/App';
 import { getUserId } from '@/app/account/user';
 import { msgOf, statusOf, wholeId } from '@/app/company/guards';
 import { companyPage } from '@/app/company/routes';
+import { updateProfile, type UserProfileUpdate } from '@/app/service/profileUpdate';
 import { later, type HomePage } from './page';
 
 const CLOSE_AFTER_SAVE_MS = 1000;
@@ -36,7 +37,7 @@ export function submitEditMyInfo(page: HomePage): void {
     g.wui.showToast('请输入正确的手机号');
     return;
   }
-  g.api.post('user/update', body, (res) => {
+  updateProfile(body satisfies UserProfileUpdate, (res) => {
     if (statusOf(res) === 1) {
       g.wui.showToast('修改成功', 'success');
       later(page, CLOSE_AFTER_SAVE_MS, () => {

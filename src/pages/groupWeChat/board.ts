@@ -3,12 +3,12 @@
 
 // platform
 import { platform } from '@/platform';
-import { CHOOSE_IMAGE_CANCEL } from '@/platform/types.image';
 // app groups
 import { globalData } from '@/App';
 import { getUser, setUser } from '@/app/account/user';
 import { dataOf, isRecord, mePath, statusOf, wholeNumber } from '@/app/core/guards';
-import type { Uploader, UploadForm } from '@/app/core/injected';
+import type { Uploader } from '@/app/core/injected';
+import { chooseFacePicture, takeCroppedFace, updateFace, updateProfile, uploadFace, type UserProfileUpdate } from '@/app/service/profileUpdate';
 
 export interface BoardUserInfo {
   rank: number | '';
@@ -93,12 +93,12 @@ export function submitEditMyInfo(page: BoardPage): void {
     g.wui.showToast('请输入正确的手机号');
     return;
   }
-  const body: Record<string, unknown> = { id: user.id, mobile, realName, gender: user.gender };
+  const body: UserProfileUpdate = { id: user.id as number, mobile, realName, gender: user.gender as number };
   if (user.isAllow !== undefined) {
     body.isAllow = user.isAllow;
     body.miniGroupId = page.id;
   }
-  g.api.post('user/update', body, (res) => {
+  updateProfile(body, (res) => {
     if (statusOf(res) === 1) {
       g.wui.showToast('修改成功', 'success');
       g.service.getUserInfoFromDB(page);
@@ -113,50 +113,19 @@ export function submitEditMyInfo(page: BoardPage): void {
 
 /** The picked picture goes to the crop page, which leaves its result in `cutImageInfo`. */
 export async function onChooseAvatar(): Promise<void> {
-  const g = globalData();
-  let path: string | undefined;
-  try {
-    const chosen = await platform.image.chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original'] });
-    path = chosen.tempFilePaths[0];
-  } catch (error) {
-    if ((error as { errMsg?: string } | undefined)?.errMsg !== CHOOSE_IMAGE_CANCEL) g.log.error('选择头像失败', error);
-    return;
-  }
-  if (path) void g.url.open('/pages/utils/cropper?src=' + encodeURIComponent(path));
+  const path = await chooseFacePicture(['album', 'camera']);
+  if (path) void globalData().url.open('/pages/utils/cropper?src=' + encodeURIComponent(path));
 }
 
 /** A crop waiting in the hand-over slot goes to the object store, once. */
 export function isCustomUploadcut(page: BoardPage): void {
-  const g = globalData();
-  const cut = g.cutImageInfo;
-  if (!isRecord(cut) || typeof cut.url !== 'string' || cut.url === '') return;
-  g.cutImageInfo = false;
-  const filePath = cut.url;
-  void (async () => {
-    const oss = page.aliyunoss ?? (await g.oss.getAliyunOss());
-    page.aliyunoss = oss;
-    await oss.formdataappend(
-      {},
-      (form: UploadForm) => {
-        g.api.uploadPic(oss.host, filePath, form, (result) => {
-          let answer: unknown;
-          try {
-            answer = JSON.parse(result.data);
-          } catch {
-            return;
-          }
-          const path = isRecord(answer) && answer.status === 1 && isRecord(answer.data) ? answer.data.path : undefined;
-          if (typeof path === 'string' && path !== '') page.apiUpdateFace(path);
-        });
-      },
-      'face',
-    );
-  })().catch((error: unknown) => g.log.error('上传头像失败', error));
+  const filePath = takeCroppedFace();
+  if (filePath !== null) uploadFace(page, filePath, (path) => page.apiUpdateFace(path));
 }
 
 export function apiUpdateFace(page: BoardPage, path: string): void {
   const g = globalData();
-  g.api.post('user/update/user/face/' + mePath(), { faceUrl: path }, (res) => {
+  updateFace(path, (res) => {
     const status = statusOf(res);
     if (status === 1) {
       g.wui.showToast('更新成功', 'success', 1000);

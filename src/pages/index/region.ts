@@ -4,6 +4,7 @@ import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
 import { getUserId, setUser, type UserRecord } from '@/app/account/user';
 import { getLocation } from '@/app/run/location';
+import { updateProfile } from '@/app/service/profileUpdate';
 import { isRecord } from './home';
 
 /** What the region and sex part reads and writes of the page. */
@@ -43,7 +44,7 @@ export function needsSex(page: RegionPage): boolean {
 
 export function setSex(page: RegionPage, value: '1' | '2'): void {
   const id = isRecord(page.user) ? page.user.id : getUserId();
-  globalData().api.post('user/update', { id, gender: value, sex: value }, () => {
+  updateProfile({ id: id as number, gender: value, sex: value }, () => {
     const user = { ...(isRecord(page.user) ? page.user : {}), gender: value, sex: value } as unknown as UserRecord;
     page.user = user;
     globalData().wui.showToast('设置成功', 'success');

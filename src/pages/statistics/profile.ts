@@ -2,14 +2,13 @@
 // the object store when the page shows again), the gender, the nickname and the region, sent as one
 // profile update; and the login that the signed-out head starts.
 
-import { platform } from '@/platform';
-import { CHOOSE_IMAGE_CANCEL } from '@/platform/types.image';
 import { globalData } from '@/App';
 import type { RegionSelection } from '@/app/steps/region';
 import { isRecord, statusOf } from '@/app/service/peers';
 import { getUser, setUser } from '@/app/account/user';
-import type { Uploader, UploadForm } from '@/app/core/injected';
-import { filled, mePath } from './common';
+import type { Uploader } from '@/app/core/injected';
+import { chooseFacePicture, takeCroppedFace, updateFace, updateProfile, uploadFace, type UserProfileUpdate } from '@/app/service/profileUpdate';
+import { filled } from './common';
 
 /** What the profile box reads and writes of the page. */
 export interface ProfilePage {
@@ -48,16 +47,8 @@ export function goLogin(page: ProfilePage, event?: unknown): void {
 
 /** The avatar: one picture of the album, as taken, to the crop page. */
 export async function chooseAvatar(): Promise<void> {
-  const g = globalData();
-  let path: string | undefined;
-  try {
-    const chosen = await platform.image.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original'] });
-    path = chosen.tempFilePaths[0];
-  } catch (error) {
-    if ((error as { errMsg?: string } | undefined)?.errMsg !== CHOOSE_IMAGE_CANCEL) g.log.error('选择头像失败', error);
-    return;
-  }
-  if (path) void g.url.open('/pages/utils/cropper?src=' + path);
+  const path = await chooseFacePicture();
+  if (path) void globalData().url.open('/pages/utils/cropper?src=' + path);
 }
 
 export function chooseSex(page: ProfilePage): void {
@@ -113,17 +104,17 @@ export function updateUserInfo(page: ProfilePage): void {
     g.wui.showToast('请输入正确的手机号码');
     return;
   }
-  const body = {
-    id: user.id,
-    gender: user.gender,
-    nickName: user.nickName,
+  const body: UserProfileUpdate = {
+    id: user.id as number,
+    gender: user.gender as number,
+    nickName: user.nickName as string,
     countryId: 0,
-    provinceId: user.provinceId,
-    cityId: user.cityId,
-    areaId: user.areaId,
+    provinceId: user.provinceId as number,
+    cityId: user.cityId as number,
+    areaId: user.areaId as number,
     programId: g.PROGRAM_ID,
   };
-  g.api.post('user/update', body, (res) => {
+  updateProfile(body, (res) => {
     const status = statusOf(res);
     if (status === 1) {
       g.wui.showToast('修改成功', 'success');
@@ -138,36 +129,13 @@ export function updateUserInfo(page: ProfilePage): void {
 
 /** A crop waiting in the hand-over slot goes to the object store, once. */
 export function isCustomUploadcut(page: ProfilePage): void {
-  const g = globalData();
-  const cut = g.cutImageInfo;
-  if (!isRecord(cut) || typeof cut.url !== 'string' || cut.url === '') return;
-  g.cutImageInfo = false;
-  const filePath = cut.url;
-  void (async () => {
-    const oss = page.aliyunoss ?? (await g.oss.getAliyunOss());
-    page.aliyunoss = oss;
-    await oss.formdataappend(
-      {},
-      (form: UploadForm) => {
-        g.api.uploadPic(oss.host, filePath, form, (result) => {
-          let body: unknown;
-          try {
-            body = JSON.parse(result.data);
-          } catch {
-            return;
-          }
-          const path = isRecord(body) && body.status === 1 && isRecord(body.data) ? body.data.path : undefined;
-          if (typeof path === 'string' && path !== '') page.apiUpdateFace(path);
-        });
-      },
-      'face',
-    );
-  })().catch((error: unknown) => g.log.error('上传头像失败', error));
+  const filePath = takeCroppedFace();
+  if (filePath !== null) uploadFace(page, filePath, (path) => page.apiUpdateFace(path));
 }
 
 export function apiUpdateFace(page: ProfilePage, path: string): void {
   const g = globalData();
-  g.api.post('user/update/user/face/' + mePath(), { faceUrl: path }, (res) => {
+  updateFace(path, (res) => {
     const status = statusOf(res);
     if (status === 1) {
       g.wui.showToast('更新成功', 'success', 1000);

@@ -9,6 +9,7 @@ import type { RegionNode, RegionSelection } from '@/app/steps/region';
 import { isOk, isRecord, msgOf, sameCode } from '@/app/teams/guards';
 import { DAY_GOALS, textOf } from '@/app/teams/team';
 import { DEFAULT_TEAM_REGION } from '@/config/settings';
+import { updateProfile } from '@/app/service/profileUpdate';
 import { LOGO_KEY, storedLogo } from './logo';
 
 const MUNICIPALITIES = ['上海', '北京', '天津', '重庆'];
@@ -125,8 +126,7 @@ export function create(page: CreatePage): void {
 function saveMobile(page: CreatePage, mobile: string): void {
   const g = globalData();
   let answered = false;
-  g.api.post(
-    'user/update',
+  updateProfile(
     { id: g.getUserId(), mobile },
     (res) => {
       answered = true;
