@@ -282,7 +282,7 @@ export function createCardPage(flag: CardFlag) {
           .then((res) => {
             const path = res.tempFilePaths[0];
             // The crop page takes our own temporary file as it is.
-            if (path) void g.url.open('/pages/utils/cropper?src=' + path);
+            if (path) void g.url.open('/pages/utils/cropper?src=' + encodeURIComponent(path));
           })
           .catch((error: unknown) => g.log.info('选择图片未完成', error));
       },

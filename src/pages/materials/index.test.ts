@@ -204,7 +204,7 @@ describe('a picture of one’s own', () => {
     expect(phone.platform.image.openChoices()).toEqual([{ count: 1, sizeType: ['original'], sourceType: ['album'] }]);
     const [file] = await phone.platform.image.answerChoice([{ width: 1200, height: 900 }]);
     await onTop(phone, 'pages/utils/cropper');
-    expect(phone.page().options.src).toBe(file);
+    expect(decodeURIComponent(phone.page().options.src)).toBe(file);
     const cut = await phone.platform.image.addPicture({ width: 750, height: 750, type: 'png' });
     phone.globalData.cutImageInfo = { url: cut };
     await phone.screen.platform.router.navigateBack(1);

@@ -197,7 +197,7 @@ export async function chooseFace(page: PersonalPage): Promise<void> {
   const path = await chooseFacePicture();
   if (path === null) return;
   keepEdits(page);
-  void globalData().url.open('/pages/utils/cropper?src=' + path);
+  void globalData().url.open('/pages/utils/cropper?src=' + encodeURIComponent(path));
 }
 
 export function uploadCroppedFace(page: PersonalPage, filePath: string): void {

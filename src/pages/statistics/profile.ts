@@ -48,7 +48,7 @@ export function goLogin(page: ProfilePage, event?: unknown): void {
 /** The avatar: one picture of the album, as taken, to the crop page. */
 export async function chooseAvatar(): Promise<void> {
   const path = await chooseFacePicture();
-  if (path) void globalData().url.open('/pages/utils/cropper?src=' + path);
+  if (path) void globalData().url.open('/pages/utils/cropper?src=' + encodeURIComponent(path));
 }
 
 export function chooseSex(page: ProfilePage): void {

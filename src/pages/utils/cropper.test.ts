@@ -8,14 +8,14 @@ const HOME = 'pages/index/index';
 
 let app: TestApp | null = null;
 
-/** What an opener does: pick one picture from the album and open the crop page with its path. */
+/** What an opener does: pick one picture from the album and open the crop page with its path, encoded. */
 async function pickAndCrop(width: number, height: number): Promise<string> {
   app = await startApp({ signedIn: false });
   const choice = platform.image.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original'] });
   await app.platform.image.answerChoice([{ width, height }]);
   const path = (await choice).tempFilePaths[0]!;
   // Opened directly, not through waiting: waiting would run the fake clock past the show's delay.
-  await app.open(`/${ROUTE}?src=${path}`);
+  await app.open(`/${ROUTE}?src=${encodeURIComponent(path)}`);
   expect(app.page().route).toBe(ROUTE);
   return path;
 }
