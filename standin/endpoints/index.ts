@@ -42,6 +42,7 @@ import * as longmarch from './longmarch';
 import * as mood from './mood';
 import * as relations from './relations';
 import * as miniGroup from './miniGroup';
+import * as companyMembers from './companyMembers';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -84,4 +85,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   mood,
   relations,
   miniGroup,
+  companyMembers,
 ];
