@@ -7,8 +7,8 @@ import { DAY, chinaDate } from '../chinaTime';
 import { endpointTestbed } from './testbed';
 import * as company from './company';
 import * as companyMembers from './companyMembers';
-import { companyWorldOf, DEMO_UNIT_ID, subtreeIds } from './companyWorld';
-import { pendingOf } from './companyMembers';
+import { companyWorldOf, DEMO_UNIT_ID, personOf, subtreeIds } from './companyWorld';
+import { pendingOf, updateMemberProfile } from './companyMembers';
 
 const SUPER = 10001;
 const DEPARTMENT_ADMIN = 10002; // looks after 上海组
@@ -146,5 +146,20 @@ describe('a supplement', () => {
     expect(b.world.stepSupplements.get(MEMBER)).toEqual([{ time: day, step: 8000 }]);
     const after = (await b.call('GET', 'werun/company/supplement/calendar', query(MEMBER))).data.flatMap((m: { list: unknown[] }) => m.list);
     expect(after.find((entry: { date: string }) => entry.date === key)).toEqual({ date: key, step: 8000, edit: false, status: 'approved' });
+  });
+});
+
+describe('another member’s profile', () => {
+  it('is changed by an administrator who runs the member, and by nobody else', async () => {
+    const b = bed();
+    const body = { id: MEMBER, realName: '新名字', mobile: '13900001111' };
+    expect(updateMemberProfile(b.world, MEMBER, { ...body, id: 10008 })).toMatchObject({ status: 0, msg: '无权操作' });
+    // The member sits in 品牌组, not in the department administrator's 上海组.
+    expect(updateMemberProfile(b.world, DEPARTMENT_ADMIN, body)).toMatchObject({ status: 0, msg: '无权操作' });
+    expect(updateMemberProfile(b.world, SUPER, { ...body, id: '10005.0' })).toMatchObject({ status: 0 });
+    expect(updateMemberProfile(b.world, SUPER, { ...body, mobile: '1390000' })).toMatchObject({ status: 0 });
+    expect(updateMemberProfile(b.world, SUPER, body)).toMatchObject({ status: 1 });
+    expect(personOf(b.world, MEMBER)).toMatchObject({ realName: '新名字', mobile: '13900001111' });
+    expect(updateMemberProfile(b.world, SUPER, body)).toMatchObject({ status: -1 });
   });
 });

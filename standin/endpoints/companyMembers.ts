@@ -10,7 +10,7 @@ import { isRecord, recordOf, wholeId, wholeNumber } from '../guards';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World, WorldDailyStep } from '../world';
 import { memberUnitOf, operatorOf } from './company';
-import { companyWorldOf, departmentOf, personOf, subtreeIds, type Unit, type UnitMember } from './companyWorld';
+import { companyWorldOf, departmentOf, personOf, subtreeIds, updatePerson, type Unit, type UnitMember } from './companyWorld';
 
 export const PAGE_SIZE = 20;
 export const SUPER_ADMIN = 2;
@@ -383,4 +383,30 @@ export function register(r: EndpointRouter, world: World): void {
     }
     return ok(null);
   });
+}
+
+const MOBILE = /^(1[3-9]\d{9}|[5689]\d{7})$/;
+const NAME_MAX = 20;
+
+/**
+ * An administrator's change of another member's name and mobile ("user/update" naming the member
+ * by `id`): the operator must run the unit's member (the super administrator any member, a
+ * department administrator those of his or her department). The profile family answers
+ * "user/update" for oneself; this is its answer for somebody else.
+ */
+export function updateMemberProfile(world: World, operator: number, body: Record<string, unknown>): unknown {
+  const memberId = wholeId(body.id);
+  if (memberId === null) return fail(0, '用户不存在');
+  const unit = companyWorldOf(world).units.find((candidate) => candidate.members.has(operator) && candidate.members.has(memberId));
+  const self = unit?.members.get(operator);
+  if (!unit || !self || self.role <= 0) return fail(0, '无权操作');
+  const scope = self.role === SUPER_ADMIN ? null : subtreeIds(unit, adminDepartmentOf(world, unit, self));
+  if (scope !== null && !scope.has(unit.members.get(memberId)!.departmentId)) return fail(0, '无权操作');
+  const realName = typeof body.realName === 'string' ? body.realName.trim() : '';
+  if (realName === '' || [...realName].length > NAME_MAX) return fail(0, '请输入姓名');
+  if (typeof body.mobile !== 'string' || !MOBILE.test(body.mobile)) return fail(0, '手机号码格式有误');
+  const person = personOf(world, memberId);
+  if (person && person.realName === realName && person.mobile === body.mobile) return fail(-1, '未做任何修改');
+  updatePerson(world, memberId, { realName, mobile: body.mobile });
+  return ok(null);
 }
