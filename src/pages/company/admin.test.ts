@@ -1,6 +1,6 @@
 // The administrator list and the add page on the demo unit: roles shown, taking a role away,
 // candidates paged and searched, and the role box with its department pickers.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { signedInStorage } from '../../../standin/endpoints/auth';
@@ -94,6 +94,7 @@ describe('adding administrators', () => {
     expect(candidates()).toEqual([{ companyId: String(DEMO_UNIT_ID), userId: String(ADMIN), page: '1' }]);
     // The page of twenty holds the two administrators, who are not shown.
     expect(texts(ADD, '.row')).toHaveLength(18);
+    await vi.waitFor(() => expect(app!.page().isPageLoading).toBe(false));
     app!.screen.reachBottom();
     await pause();
     expect(texts(ADD, '.row')).toHaveLength(38);

@@ -1,12 +1,12 @@
 // Member management on the demo unit: levels and their member pages, late answers, the search,
 // tick mode and removing, and the edit box with its department from the picker.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import type { HandlerContext } from '../../../standin/types';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { companyWorldOf, DEMO_UNIT_ID, personOf } from '../../../standin/endpoints/companyWorld';
-import { pageEl, startApp, tapText, texts } from '@/testing';
+import { onTop, pageEl, startApp, tapText, texts } from '@/testing';
 
 const USERS = 'pages/company/users';
 const QUERY = 'werun/company/user/query';
@@ -31,9 +31,12 @@ async function open(): Promise<TestApp> {
   return app;
 }
 
+/** Reaches the bottom once the page that came last has done loading, and waits for the next one. */
 async function bottom(): Promise<void> {
+  await vi.waitFor(() => expect(app!.page().isPageLoading).toBe(false));
   app!.screen.reachBottom();
   await pause();
+  await vi.waitFor(() => expect(app!.page().isPageLoading).toBe(false));
 }
 
 const demo = () => companyWorldOf(app!.standin.world).units.find((unit) => unit.id === DEMO_UNIT_ID)!;
@@ -87,6 +90,11 @@ describe('levels and their members', () => {
       ['0', '1', '20'],
     ]);
     expect(app!.standin.requests.filter((req) => req.path === 'werun/company/organization').every((req) => req.query.admin === 'yes')).toBe(true);
+
+    const first = app!.page().userList[0].userId as number;
+    all('.member-main')[0]!.click();
+    await onTop(app!, 'pages/friend/friend');
+    expect(app!.page().id).toBe(String(first));
   });
 
   it.each([
@@ -106,6 +114,7 @@ describe('levels and their members', () => {
   it('drops a page that answers after the level changed, and clears its loading mark when the connection drops', async () => {
     await open();
     app!.standin.delay('GET', QUERY, 200);
+    await vi.waitFor(() => expect(app!.page().isPageLoading).toBe(false));
     app!.screen.reachBottom();
     await app!.settle();
     expect(el('.loading')?.textContent).toBe('加载中..');
@@ -270,12 +279,11 @@ describe('editing a member', () => {
     await open();
     const id = await openForm(3);
     await tapText(app!, USERS, '.field', '部门' + texts(USERS, '.department')[0]);
+    await onTop(app!, 'pages/company/selectOrg');
     await pause();
-    expect(app!.page().route).toBe('pages/company/selectOrg');
     await tapText(app!, 'pages/company/selectOrg', '.row .title', '客服中心');
     await tapText(app!, 'pages/company/selectOrg', '.submit', '确定');
-    await pause();
-    expect(app!.page().route).toBe(USERS);
+    await onTop(app!, USERS);
     expect(demo().members.get(id)!.departmentId).toBe(3015);
     expect(texts(USERS, '.department')).toEqual(['客服中心']);
     expect(app!.platform.storage.getSync('user_new_department')).toBeUndefined();

@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import { globalData } from '@/App';
 import { getUserId } from '@/app/account/user';
 import { organizationPath, readLevel, type DepartmentLevel } from '@/app/company/departments';
-import { statusOf, wholeId } from '@/app/company/guards';
+import { dataOf, statusOf, wholeId } from '@/app/company/guards';
 import { companyPage, queryOf } from '@/app/company/routes';
 import { later } from './page';
 import { USER_NEW_DEPARTMENT } from './selectOrg';
@@ -118,7 +118,7 @@ export function getKeyword(page: UsersPage, text: string): void {
   globalData().api.get(path, (res) => {
     if (statusOf(res) !== 1 || generationOf(page, 'search') !== generation) return;
     page.showOrgList = false;
-    page.userList = memberRows((res.data as { data?: unknown }).data);
+    page.userList = memberRows(dataOf(res));
   });
 }
 
