@@ -1,11 +1,12 @@
 // The audit of step supplements: the waiting list with its paging, refresh and footers, and one
 // member's entries with their selection, the confirmation and the service's verdict.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import type { HandlerContext } from '../../../standin/types';
 import { signedInStorage } from '../../../standin/endpoints/auth';
-import { DEMO_UNIT_ID, personOf } from '../../../standin/endpoints/companyWorld';
+import { DAY } from '../../../standin/chinaTime';
+import { companyWorldOf, DEMO_UNIT_ID, personOf } from '../../../standin/endpoints/companyWorld';
 import { membersStateOf, pendingOf } from '../../../standin/endpoints/companyMembers';
 import { answer, onTop, pageEl, startApp, texts } from '@/testing';
 
@@ -20,7 +21,13 @@ let app: TestApp | null = null;
 afterEach(() => {
   app?.unmount();
   app = null;
+  vi.useRealTimers();
 });
+
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await app!.settle();
+}
 
 async function pause(ms = 30): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, ms));
@@ -66,27 +73,37 @@ describe('the waiting list', () => {
   });
 
   it('pages on, starts afresh on a pull-down and drops the page asked before it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await start();
-    app!.standin.script('GET', WAITING, { kind: 'handler', handler: waitingOf(25) });
-    await open(USERS);
+    // Twenty-five members wait: two pages.
+    const state = membersStateOf(app!.standin.world);
+    const staff = [...companyWorldOf(app!.standin.world).units[0]!.members.keys()].filter((id) => id > 50000).slice(0, 25);
+    state.pending.set(DEMO_UNIT_ID, new Map(staff.map((id) => [id, new Map([[app!.standin.world.today - 40 * DAY, { id, timestamp: app!.standin.world.today - 40 * DAY, step: 100, addTime: 0 }]])])));
+    await app!.open(`/${USERS}?companyId=${DEMO_UNIT_ID}`);
+    await pass(50);
+    expect(texts(USERS, '.row')).toHaveLength(20);
     expect(texts(USERS, '.footer')).toEqual(['加载更多']);
+
     app!.standin.delay('GET', WAITING, 200);
     app!.screen.reachBottom();
     await app!.settle();
+    expect(texts(USERS, '.footer')).toEqual(['加载中..']);
     app!.standin.script('GET', WAITING, { kind: 'handler', handler: waitingOf(3) });
     app!.screen.pullDownRefresh();
-    await pause(500);
+    await pass(50);
+    // The second page asked before the pull-down arrives now, and is not shown.
+    await pass(300);
     expect(texts(USERS, '.row .nick')).toEqual(['昵称0', '昵称1', '昵称2']);
     expect(texts(USERS, '.footer')).toEqual(['没有更多']);
 
     app!.standin.script('GET', WAITING, { kind: 'handler', handler: waitingOf(25) });
     app!.screen.pullDownRefresh();
-    await pause();
+    await pass(50);
     app!.screen.reachBottom();
-    await pause();
+    await pass(50);
     expect(texts(USERS, '.row')).toHaveLength(25);
     app!.screen.reachBottom();
-    await pause();
+    await pass(50);
     expect(app!.standin.requests.filter((req) => req.path === WAITING).map((req) => req.query.page)).toEqual(['1', '2', '1', '1', '2']);
   });
 

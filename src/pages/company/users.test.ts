@@ -17,6 +17,7 @@ let app: TestApp | null = null;
 afterEach(() => {
   app?.unmount();
   app = null;
+  vi.useRealTimers();
 });
 
 async function pause(ms = 30): Promise<void> {
@@ -29,6 +30,19 @@ async function open(): Promise<TestApp> {
   await app.open(`/${USERS}?companyid=${DEMO_UNIT_ID}`);
   await pause();
   return app;
+}
+
+/** The page on a clock that the test moves: answers on their way wait for it. */
+async function openOnClock(): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  app = await startApp({ storage: signedInStorage(ADMIN) });
+  await app.open(`/${USERS}?companyid=${DEMO_UNIT_ID}`);
+  await pass(50);
+}
+
+async function pass(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await app!.settle();
 }
 
 /** Reaches the bottom once the page that came last has done loading, and waits for the next one. */
@@ -53,6 +67,13 @@ function levelOf(count: number) {
     const rows = Array.from({ length: count }, (_, i) => ({ userId: 90000 + i, realName: `成员${i}`, mobile: '13800000000', faceUrl: '' }));
     return { status: 1, msg: '', data: rows.slice((page - 1) * 20, page * 20) };
   };
+}
+
+async function typeNow(selector: string, value: string): Promise<void> {
+  const input = el(selector) as HTMLInputElement;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+  await app!.settle();
 }
 
 async function type(selector: string, value: string, event = 'input'): Promise<void> {
@@ -112,26 +133,34 @@ describe('levels and their members', () => {
   });
 
   it('drops a page that answers after the level changed, and clears its loading mark when the connection drops', async () => {
-    await open();
+    await openOnClock();
     app!.standin.delay('GET', QUERY, 200);
-    await vi.waitFor(() => expect(app!.page().isPageLoading).toBe(false));
     app!.screen.reachBottom();
     await app!.settle();
     expect(el('.loading')?.textContent).toBe('加载中..');
-    await tapText(app!, USERS, '.org-title', '客服中心');
-    await pause(400);
-    const inService = [...demo().members.values()].filter((member) => member.departmentId === 3015).length;
-    expect(names()).toHaveLength(Math.min(inService, 20));
-    expect(texts(USERS, '.head-title')).toEqual(['客服中心']);
-
     app!.standin.clear('GET', QUERY);
+    await tapText(app!, USERS, '.org-title', '客服中心');
+    await pass(50);
+    // The top level's second page arrives now, after the level changed.
+    await pass(300);
+    expect(memberQueries().map((req) => [req.query.departmentId, req.query.page])).toEqual([
+      ['0', '1'],
+      ['0', '2'],
+      ['3015', '1'],
+    ]);
+    expect(texts(USERS, '.head-title')).toEqual(['客服中心']);
+    expect(names()).toHaveLength(20);
+    expect(app!.page().userList.every((row: { userId: number }) => demo().members.get(row.userId)!.departmentId === 3015)).toBe(true);
+
     await tapText(app!, USERS, '.head-back', '返回上级');
-    await pause();
+    await pass(50);
     app!.standin.fail('GET', QUERY);
-    await bottom();
+    app!.screen.reachBottom();
+    await pass(50);
     expect(el('.loading')).toBeNull();
     app!.standin.clear('GET', QUERY);
-    await bottom();
+    app!.screen.reachBottom();
+    await pass(50);
     expect(names()).toHaveLength(40);
   });
 });
@@ -154,14 +183,23 @@ describe('the search', () => {
   });
 
   it('keeps only the answer to the latest text', async () => {
-    await open();
+    await openOnClock();
     app!.standin.delay('GET', QUERY, 200);
-    await type('.search-input', '王');
+    await typeNow('.search-input', '王');
     app!.standin.clear('GET', QUERY);
-    await type('.search-input', '李');
-    await pause(400);
+    await typeNow('.search-input', '李');
+    expect(names().length).toBeGreaterThan(0);
+    // The answer for "王" comes last, and is not shown.
+    await pass(300);
+    expect(app!.standin.requests.filter((req) => req.query.keyword).map((req) => req.query.keyword)).toEqual(['王', '李']);
     expect(names().length).toBeGreaterThan(0);
     expect(names().every((name) => name.includes('李'))).toBe(true);
+
+    app!.standin.delay('GET', QUERY, 200);
+    await typeNow('.search-input', '张');
+    await typeNow('.search-input', '');
+    await pass(300);
+    expect(texts(USERS, '.org-title')).toHaveLength(5);
   });
 });
 
