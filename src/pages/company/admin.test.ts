@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestApp } from '@/platform/memory';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { companyWorldOf, DEMO_UNIT_ID, personOf } from '../../../standin/endpoints/companyWorld';
-import { answer, onTop, pageEl, startApp, tapText, texts } from '@/testing';
+import { answer, pageEl, startApp, tapText, texts } from '@/testing';
 
 const LIST = 'pages/company/admin';
 const ADD = 'pages/company/adminAdd';
@@ -37,6 +37,12 @@ const el = (route: string, selector: string) => pageEl(route).querySelector<HTML
 const all = (route: string, selector: string) => [...pageEl(route).querySelectorAll<HTMLElement>(selector)];
 const toasts = () => app!.platform.ui.toasts.map((toast) => toast.title);
 const nameOf = (id: number) => personOf(app!.standin.world, id)!.realName;
+
+/** Waits until `route` is on top, allowing a busy machine time to load the page's module. */
+async function arrive(route: string): Promise<void> {
+  await vi.waitFor(() => expect(app!.page().route).toBe(route), { timeout: 10_000 });
+  await app!.settle();
+}
 
 async function pick(holder: Element, title: string): Promise<void> {
   holder.querySelector<HTMLElement>('.column-picker-trigger')!.click();
@@ -80,7 +86,7 @@ describe('the administrator list', () => {
     await open(LIST);
     app!.standin.answer('GET', 'werun/company/user/admin', { status: 0, msg: '无权操作', data: null });
     await tapText(app!, LIST, '.head-add', '添加管理员');
-    await onTop(app!, ADD);
+    await arrive(ADD);
     await app!.globalData.url.back();
     await pause();
     expect(texts(LIST, '.row')).toHaveLength(2);
@@ -120,7 +126,7 @@ describe('adding administrators', () => {
   it('asks for a department again after each role tap, and adds department administrators of the deepest pick', async () => {
     await open(LIST);
     await tapText(app!, LIST, '.head-add', '添加管理员');
-    await onTop(app!, ADD);
+    await arrive(ADD);
     await pause();
     const chosen = [0, 1].map((i) => {
       all(ADD, '.row')[i]!.click();
@@ -158,7 +164,7 @@ describe('adding administrators', () => {
       adminUser: chosen,
       department: testGroup,
     });
-    await onTop(app!, LIST);
+    await arrive(LIST);
     expect(texts(LIST, '.row .name')).toEqual(expect.arrayContaining(chosen.map((id) => `${nameOf(id)}（测试组）`)));
   });
 

@@ -8,7 +8,7 @@ import { signedInStorage } from '../../../standin/endpoints/auth';
 import { DAY } from '../../../standin/chinaTime';
 import { companyWorldOf, DEMO_UNIT_ID, personOf } from '../../../standin/endpoints/companyWorld';
 import { membersStateOf, pendingOf } from '../../../standin/endpoints/companyMembers';
-import { answer, onTop, pageEl, startApp, texts } from '@/testing';
+import { answer, pageEl, startApp, texts } from '@/testing';
 
 const USERS = 'pages/company/auditUsers';
 const DETAIL = 'pages/company/auditDetail';
@@ -67,7 +67,8 @@ describe('the waiting list', () => {
     expect(texts(USERS, '.row .real')[0]).toBe(first.realName);
     expect(texts(USERS, '.footer')).toEqual(['没有更多']);
     all(USERS, '.row')[0]!.click();
-    await onTop(app!, DETAIL);
+    await vi.waitFor(() => expect(app!.page().route).toBe(DETAIL), { timeout: 10_000 });
+    await app!.settle();
     expect(app!.page().auditUserId).toBe(first.id);
     expect(app!.standin.requests.at(-1)!.query).toEqual({ userId: String(ADMIN), companyId: String(DEMO_UNIT_ID), auditUserId: String(first.id) });
   });

@@ -6,7 +6,7 @@ import type { TestApp } from '@/platform/memory';
 import type { HandlerContext } from '../../../standin/types';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 import { companyWorldOf, DEMO_UNIT_ID, personOf } from '../../../standin/endpoints/companyWorld';
-import { onTop, pageEl, startApp, tapText, texts } from '@/testing';
+import { pageEl, queryPage, startApp, tapText, texts } from '@/testing';
 
 const USERS = 'pages/company/users';
 const QUERY = 'werun/company/user/query';
@@ -25,8 +25,17 @@ async function pause(ms = 30): Promise<void> {
   await app!.settle();
 }
 
+/** A user's page that shows the id it was opened with. */
+const FRIEND = { 'pages/friend/friend': async () => queryPage('friend-id', 'id') };
+
+/** Waits until `route` is on top, allowing a busy machine time to load the page's module. */
+async function arrive(route: string): Promise<void> {
+  await vi.waitFor(() => expect(app!.page().route).toBe(route), { timeout: 10_000 });
+  await app!.settle();
+}
+
 async function open(): Promise<TestApp> {
-  app = await startApp({ storage: signedInStorage(ADMIN) });
+  app = await startApp({ storage: signedInStorage(ADMIN), pages: FRIEND });
   await app.open(`/${USERS}?companyid=${DEMO_UNIT_ID}`);
   await pause();
   return app;
@@ -114,8 +123,8 @@ describe('levels and their members', () => {
 
     const first = app!.page().userList[0].userId as number;
     all('.member-main')[0]!.click();
-    await onTop(app!, 'pages/friend/friend');
-    expect(app!.page().id).toBe(String(first));
+    await arrive('pages/friend/friend');
+    expect(texts('pages/friend/friend', '.friend-id')).toEqual([String(first)]);
   });
 
   it.each([
@@ -317,11 +326,11 @@ describe('editing a member', () => {
     await open();
     const id = await openForm(3);
     await tapText(app!, USERS, '.field', '部门' + texts(USERS, '.department')[0]);
-    await onTop(app!, 'pages/company/selectOrg');
+    await arrive('pages/company/selectOrg');
     await pause();
     await tapText(app!, 'pages/company/selectOrg', '.row .title', '客服中心');
     await tapText(app!, 'pages/company/selectOrg', '.submit', '确定');
-    await onTop(app!, USERS);
+    await arrive(USERS);
     expect(demo().members.get(id)!.departmentId).toBe(3015);
     expect(texts(USERS, '.department')).toEqual(['客服中心']);
     expect(app!.platform.storage.getSync('user_new_department')).toBeUndefined();
