@@ -47,6 +47,7 @@ import * as moodDetail from './moodDetail';
 import * as companyNotice from './companyNotice';
 import * as companyExport from './companyExport';
 import * as companyAdmin from './companyAdmin';
+import * as companyMembers from './companyMembers';
 
 /** `hosts` is for the families that answer with addresses of the other hosts. */
 export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World, hosts: StandinHosts): void }> = [
@@ -94,4 +95,5 @@ export const endpointFamilies: Array<{ register(r: EndpointRouter, world: World,
   companyNotice,
   companyExport,
   companyAdmin,
+  companyMembers,
 ];
