@@ -7,6 +7,7 @@ import { DAY, chinaDate } from '../chinaTime';
 import { endpointTestbed } from './testbed';
 import * as company from './company';
 import * as companyMembers from './companyMembers';
+import * as rank from './rank';
 import { companyWorldOf, DEMO_UNIT_ID, personOf, subtreeIds } from './companyWorld';
 import { pendingOf, updateMemberProfile } from './companyMembers';
 
@@ -161,5 +162,13 @@ describe('another member’s profile', () => {
     expect(updateMemberProfile(b.world, SUPER, body)).toMatchObject({ status: 1 });
     expect(personOf(b.world, MEMBER)).toMatchObject({ realName: '新名字', mobile: '13900001111' });
     expect(updateMemberProfile(b.world, SUPER, body)).toMatchObject({ status: -1 });
+  });
+
+  it('is what the profile update does when it names someone else', async () => {
+    const b = endpointTestbed((r, world) => rank.register(r, world));
+    const body = { id: MEMBER, realName: '新名字', mobile: '13900001111' };
+    expect(await b.call('POST', 'user/update', { userId: OUTSIDER, body })).toMatchObject({ status: 0, msg: '无权操作' });
+    expect(await b.call('POST', 'user/update', { userId: SUPER, body })).toMatchObject({ status: 1 });
+    expect(personOf(b.world, MEMBER)).toMatchObject({ realName: '新名字', mobile: '13900001111' });
   });
 });

@@ -17,6 +17,7 @@ import { CITY_TREE, type RegionFileNode } from './region';
 import { isMe, recordOf, wholeNumber } from '../guards';
 import { monthStart, todayMidnight } from '../chinaTime';
 import { updateProfileDetails } from './profile';
+import { updateMemberProfile } from './companyMembers';
 
 /** The daily goal that `finishGoalDays` counts against. */
 const GOAL_STEPS = 10_000;
@@ -388,7 +389,8 @@ export function register(r: EndpointRouter, world: World, hosts?: StandinHosts):
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
     const body = recordOf(req.body);
-    if (!isMe(body.id, signedIn)) return fail(0, '用户不匹配');
+    // Another member's name and mobile are a unit administrator's edit, checked by the unit.
+    if (!isMe(body.id, signedIn)) return updateMemberProfile(world, signedIn, body);
     const user = userById(world, signedIn);
     if (!user) return fail(0, '用户不存在');
     const result = updateProfile(user, body);
