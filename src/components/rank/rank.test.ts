@@ -168,6 +168,8 @@ describe('joining the rankings', () => {
 
   it('changes nothing when the service refuses', async () => {
     await startHome(WALKER, (a) => a.standin.answer('POST', 'user/privacy', fail(0, '操作失败')));
+    // The fresh start of the board answers in its own time on a busy machine.
+    await vi.waitFor(() => expect(texts(HOME, '.my-row .join-btn')).toEqual(['加入排行']));
     const from = sent().length;
     await tapText(app!, HOME, '.join-btn', '加入排行');
     await pause();
