@@ -245,3 +245,16 @@ describe('run notices', () => {
     expect((await bed.call('GET', 'werun/run/notice/new', { userId: ME, query })).data.count).toBeGreaterThan(0);
   });
 });
+
+describe('the seeded likes and comments', () => {
+  it('stay on the runs of the demo world, not on a run finished afterwards', async () => {
+    const bed = testbed();
+    const seeded = runsOf(bed, ME)[0]!;
+    bed.world.runs.unshift({ ...seeded, id: 9001, startTime: seeded.startTime + 60, endTime: seeded.endTime + 60 });
+    const rows = (await bed.call('GET', 'werun/run/my/list', { userId: ME, query: { userId: String(ME), page: '1', size: '2', date: '' } })).data;
+    expect(rows.map((row: { id: number; replyCount: number; careCount: number }) => [row.id, row.replyCount > 0, row.careCount > 0])).toEqual([
+      [9001, false, false],
+      [seeded.id, true, true],
+    ]);
+  });
+});

@@ -217,6 +217,8 @@ function replyDetailForm(world: World, reply: StoredReply) {
 
 export function register(r: EndpointRouter, world: World, hosts: StandinHosts): void {
   seedOlderRuns(world);
+  // The seeded likes and comments go to the runs there are now, never to a run finished later.
+  stateOf(world);
 
   const cardOf = (run: WorldRun) => `${hosts.resource}/resources/oskalte/run/card/${run.id}.png`;
 
