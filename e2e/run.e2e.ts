@@ -13,11 +13,10 @@ afterAll(async () => {
 });
 
 const RUN_TAB = 'pages/runLocus/index';
-// The simulated phone walks its park track on the page's clock. The clock starts seven minutes
-// behind the stand-in's own, about the minutes the test runs it on, so that the phone asks for the
-// month in which the service put the run.
-const MORNING = new Date(Date.now() - 7 * 60_000);
-const START = new Date(MORNING.getTime() + 2 * 60_000);
+// The simulated phone walks its park track on the page's clock. The clock starts five minutes
+// behind the stand-in's own, about the minutes the test moves it on from the start, so that the
+// phone asks for the month in which the service put the run.
+const BEHIND_MS = 5 * 60_000;
 
 const panel = (page: Page, selector: string) => page.locator(`.screen-subwindow[data-id="run_locus_bottom"] ${selector}`);
 
@@ -25,7 +24,7 @@ const panel = (page: Page, selector: string) => page.locator(`.screen-subwindow[
 async function phoneOnTheTestClock(): Promise<Page> {
   const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
   page.on('pageerror', (err) => console.error('[browser]', err.message));
-  await page.clock.install({ time: MORNING });
+  await page.clock.install({ time: Date.now() - BEHIND_MS });
   await page.addInitScript((values: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, PAST_SPLASH);
@@ -64,7 +63,8 @@ describe('a run in Chromium', () => {
     await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
     await h.shot(page, 'run-start-box');
 
-    await page.clock.pauseAt(START);
+    // From the start on, the page's time moves only as the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await panel(page, '.start-button').click();
     await page.clock.runFor(100);
     await expect(figure(page, '.countdown-number')).resolves.toBe('3');

@@ -62,7 +62,9 @@ describe('run records in Chromium', () => {
     await expect.poll(() => topRoute(page)).toBe(RUN_TAB);
     await expect.poll(() => panel(page, '.start-button').innerText()).toContain('开始');
 
-    // Three minutes of running on the page's clock (a shorter run is not kept), then the long press on stop.
+    // Three minutes of running on the page's clock (a shorter run is not kept), then the long press
+    // on stop. From the start on, the page's time moves only as the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await panel(page, '.start-button').click();
     await runFor(page, 3500);
     await expect.poll(() => panel(page, '.run-box').isVisible()).toBe(true);
