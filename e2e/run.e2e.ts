@@ -13,9 +13,10 @@ afterAll(async () => {
 });
 
 const RUN_TAB = 'pages/runLocus/index';
-// A morning in Shanghai: the simulated phone walks its park track on the page's clock.
-const MORNING = new Date('2026-03-20T06:58:00+08:00');
-const START = new Date('2026-03-20T07:00:00+08:00');
+// The simulated phone walks its park track on the page's clock. The clock starts five minutes
+// behind the stand-in's own, about the minutes the test moves it on from the start, so that the
+// phone asks for the month in which the service put the run.
+const BEHIND_MS = 5 * 60_000;
 
 const panel = (page: Page, selector: string) => page.locator(`.screen-subwindow[data-id="run_locus_bottom"] ${selector}`);
 
@@ -23,7 +24,7 @@ const panel = (page: Page, selector: string) => page.locator(`.screen-subwindow[
 async function phoneOnTheTestClock(): Promise<Page> {
   const page = await h.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, timezoneId: 'Asia/Shanghai' });
   page.on('pageerror', (err) => console.error('[browser]', err.message));
-  await page.clock.install({ time: MORNING });
+  await page.clock.install({ time: Date.now() - BEHIND_MS });
   await page.addInitScript((values: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, PAST_SPLASH);
@@ -62,7 +63,8 @@ describe('a run in Chromium', () => {
     await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
     await h.shot(page, 'run-start-box');
 
-    await page.clock.pauseAt(START);
+    // From the start on, the page's time moves only as the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await panel(page, '.start-button').click();
     await page.clock.runFor(100);
     await expect(figure(page, '.countdown-number')).resolves.toBe('3');
@@ -98,6 +100,17 @@ describe('a run in Chromium', () => {
 
     await panel(page, '.map-button').click();
     await expect(panel(page, '.run-box.map-mode').isVisible()).resolves.toBe(true);
+    // The switch to the home tab is made; the home tab's recovery check then sends a runner whose
+    // run the service still holds straight back to the run tab.
+    const landed = await page.evaluate(
+      `import('/src/platform/screen/index.ts').then((screen) => screen.getApp().globalData.url.tab('/pages/index/index').then(() => screen.getCurrentPages().map((p) => p.route)))`,
+    );
+    expect(landed).toEqual(['pages/index/index']);
+    await runFor(page, 1000);
+    await expect.poll(() => topRoute(page)).toBe(RUN_TAB);
+    await expect.poll(() => panel(page, '.run-box').isVisible()).toBe(true);
+    if ((await panel(page, '.run-box.map-mode').count()) === 0) await panel(page, '.map-button').click();
+    await expect.poll(() => panel(page, '.run-box.map-mode').isVisible()).toBe(true);
     // The box slides on the compositor's own clock; the map draws its track on the page's frames.
     await page.waitForTimeout(400);
     for (let frame = 0; frame < 20; frame++) await page.clock.runFor(50);
@@ -122,6 +135,9 @@ describe('a run in Chromium', () => {
 
     // The finish hands the run over to its detail; back from there is the run tab.
     await expect.poll(() => topRoute(page)).toBe('pages/other/runLocus/detail');
+    // It shows the run just finished: its four minutes of running time.
+    await runFor(page, 1000);
+    await expect.poll(() => page.locator('.screen-page:visible .panel .row .figure').nth(1).innerText()).toMatch(/^00:04:0\d$/);
     await h.shot(page, 'run-detail');
     await inApp(page, 'url.back()');
     await expect.poll(() => topRoute(page)).toBe('pages/runLocus/index');

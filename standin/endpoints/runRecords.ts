@@ -6,7 +6,7 @@
 // unless the app recorded it, in which case the track is the fixes the service kept.
 
 import { fail, ok } from '../envelope';
-import type { EndpointRouter, StandinHosts } from '../types';
+import type { EndpointRouter, RecordedRequest, StandinHosts } from '../types';
 import type { World, WorldRun, WorldUser } from '../world';
 import { tokenUserId } from './auth';
 import { isFollowing } from './friends';
@@ -57,6 +57,12 @@ const FALLBACK_CENTRE: [number, number, string] = [31.2397, 121.4998, '上海市
 function wholeId(value: unknown): number | null {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** The signed-in user when the request names exactly them, else null. */
+function signedInAs(world: World, req: RecordedRequest, named: unknown): number | null {
+  const userId = tokenUserId(world, req);
+  return userId !== null && wholeId(named) === userId ? userId : null;
 }
 
 function bodyOf(body: unknown): Record<string, unknown> {
@@ -211,6 +217,8 @@ function replyDetailForm(world: World, reply: StoredReply) {
 
 export function register(r: EndpointRouter, world: World, hosts: StandinHosts): void {
   seedOlderRuns(world);
+  // The seeded likes and comments go to the runs there are now, never to a run finished later.
+  stateOf(world);
 
   const cardOf = (run: WorldRun) => `${hosts.resource}/resources/oskalte/run/card/${run.id}.png`;
 
@@ -287,8 +295,8 @@ export function register(r: EndpointRouter, world: World, hosts: StandinHosts): 
 
   r.post('werun/run/care', ({ req }) => {
     const body = bodyOf(req.body);
-    const userId = tokenUserId(world, req);
-    if (userId === null || wholeId(body.userId) !== userId) return fail(0, '请先登录');
+    const userId = signedInAs(world, req, body.userId);
+    if (userId === null) return fail(0, '请先登录');
     const run = runOf(body.runId);
     if (!run) return fail(0, '跑步不存在');
     const state = stateOf(world);
@@ -301,8 +309,8 @@ export function register(r: EndpointRouter, world: World, hosts: StandinHosts): 
 
   r.post('werun/run/reply', ({ req }) => {
     const body = bodyOf(req.body);
-    const userId = tokenUserId(world, req);
-    if (userId === null || wholeId(body.userId) !== userId) return fail(0, '请先登录');
+    const userId = signedInAs(world, req, body.userId);
+    if (userId === null) return fail(0, '请先登录');
     const run = runOf(body.runId);
     if (!run) return fail(0, '跑步不存在');
     const content = typeof body.content === 'string' ? body.content.trim() : '';
@@ -319,8 +327,8 @@ export function register(r: EndpointRouter, world: World, hosts: StandinHosts): 
 
   r.post('werun/run/reply/remove', ({ req }) => {
     const body = bodyOf(req.body);
-    const userId = tokenUserId(world, req);
-    if (userId === null || wholeId(body.userId) !== userId) return fail(0, '请先登录');
+    const userId = signedInAs(world, req, body.userId);
+    if (userId === null) return fail(0, '请先登录');
     const reply = stateOf(world).replies.find((row) => row.id === wholeId(body.replyId) && !row.isDel);
     if (!reply) return fail(0, '评论不存在');
     // The writer removes a comment, and the runner removes any comment on the run.
@@ -331,23 +339,26 @@ export function register(r: EndpointRouter, world: World, hosts: StandinHosts): 
 
   r.post('werun/run/remove', ({ req }) => {
     const body = bodyOf(req.body);
-    const userId = tokenUserId(world, req);
-    if (userId === null || wholeId(body.userId) !== userId) return fail(0, '请先登录');
+    const userId = signedInAs(world, req, body.userId);
+    if (userId === null) return fail(0, '请先登录');
     const index = world.runs.findIndex((run) => run.id === wholeId(body.runId) && run.userId === userId);
     if (index < 0) return fail(0, '跑步不存在');
     world.runs.splice(index, 1);
     return ok(null);
   });
 
+  // Notices are their owner's alone.
   r.get('werun/run/notice/new', ({ req }) => {
-    const userId = wholeId(req.query.userId);
+    const userId = signedInAs(world, req, req.query.userId);
+    if (userId === null) return fail(0, '请先登录');
     const unread = stateOf(world).notices.filter((notice) => notice.ownerId === userId && !notice.read);
     const last = unread[unread.length - 1];
     return ok({ count: unread.length, lastuser: { faceUrl: last ? (userOf(world, last.userId)?.faceUrl ?? '') : '' } });
   });
 
   r.get('werun/run/notice/list', ({ req }) => {
-    const userId = wholeId(req.query.userId);
+    const userId = signedInAs(world, req, req.query.userId);
+    if (userId === null) return fail(0, '请先登录');
     const n = size(req.query.size, 20);
     const from = (page(req.query.page) - 1) * n;
     const notices = stateOf(world)
@@ -379,7 +390,8 @@ export function register(r: EndpointRouter, world: World, hosts: StandinHosts): 
   r.get('werun/run/detail', ({ req }) => {
     const run = runOf(req.query.runId);
     if (!run) return fail(0, '跑步不存在');
-    const viewer = wholeId(req.query.userId);
+    // Whose like the answer tells: the signed-in viewer's, or nobody's.
+    const viewer = signedInAs(world, req, req.query.userId);
     const state = stateOf(world);
     const record = recordOf(run, viewer);
     const cares = [...caresOf(state, run.id)];

@@ -142,4 +142,40 @@ describe('the records list', () => {
     expect(texts(ROUTE, '.empty')).toEqual(['暂无数据']);
     expect(texts(ROUTE, '.picker-month')).toEqual(['2020年1月']);
   });
+
+  it('reports another commenter\'s comment as a run reply, then blocks its sender across the month', async () => {
+    const other = (id: number) => ({ id, fromUserId: 10009, fromUserName: '路人', toUserId: USER_ID, toReplyId: 0, content: '加油' });
+    let known = 0;
+    const t = await openList((a) => {
+      // A run the stand-in knows, so that it takes the report.
+      known = a.standin.world.runs.find((r) => r.userId === USER_ID)!.id;
+      a.standin.answer('GET', 'werun/run/my/list', ok([run(known, { replies: [other(81), { ...other(82), fromUserId: 10003, fromUserName: '阿杰' }] }), run(7002, { replies: [other(83)] })]));
+    });
+    const page = t.page<any>();
+    // The comment line goes through the shared menu.
+    pageEl(ROUTE).querySelectorAll<HTMLElement>('.card')[0]!.querySelector<HTMLElement>('.reply')!.click();
+    await t.settle();
+    expect(t.platform.ui.actionSheets.at(-1)).toMatchObject({ itemList: ['回复', '举报', '拉黑'] });
+    t.platform.ui.answerActionSheet(1);
+    await t.settle();
+    expect(t.platform.ui.actionSheets.at(-1)!.itemList).toEqual(['色情低俗', '虚假信息', '恶意营销', '人身攻击', '侵犯隐私', '骚扰他人', '其他']);
+    t.platform.ui.answerActionSheet(3);
+    await t.settle();
+    expect(t.platform.ui.modals.at(-1)).toMatchObject({ content: '确定举报为 人身攻击?' });
+    await answer(t, true);
+    const report = t.standin.requests.filter((r) => r.path === 'user/report').at(-1)!;
+    expect(report.body).toEqual({ moodId: known, reason: '人身攻击', userId: USER_ID, operateUserId: USER_ID, replyId: 81, type: 'runReply' });
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '举报成功' });
+
+    page.moodReplyShowActionSheet(0, 0, 'runReply');
+    await t.settle();
+    t.platform.ui.answerActionSheet(2);
+    await t.settle();
+    expect(t.platform.ui.modals.at(-1)).toMatchObject({ content: '确定拉黑么?' });
+    await answer(t, true);
+    expect(t.standin.requests.filter((r) => r.path === 'user/block/add').at(-1)!.body).toEqual({ userId: 10009, operateUserId: USER_ID });
+    // The runner's own runs stay; only the blocked sender's comments leave them.
+    expect(page.list.map((r: any) => r.replies.map((c: any) => c.id))).toEqual([[82], []]);
+    expect(texts(ROUTE, '.reply')).toEqual(['阿杰：加油']);
+  });
 });

@@ -253,4 +253,27 @@ describe('a card of the run feed', () => {
     await onTop(t, 'pages/login/login');
     expect(t.standin.requests.some((r) => r.path.startsWith('user/be/friend'))).toBe(false);
   });
+
+  it('blocks a commenter on the shown channel only: their runs and comments leave it, the other channels keep them', async () => {
+    const reply = { id: 91, fromUserId: 10009, fromUserName: '路人', toUserId: 10002, toReplyId: 0, content: '加油' };
+    const theirs = run(5, { userId: 10009 });
+    const t = await openFeed((a) => scriptPages(a, { all: [[run(1, { replies: [reply] }), theirs, run(3)]], city: [[theirs]] }));
+    const page = t.page<any>();
+    page.changeTab(1);
+    await t.settle();
+    page.changeTab(0);
+    await t.settle();
+    pageEl(ROUTE).querySelector<HTMLElement>('.reply')!.click();
+    await t.settle();
+    expect(t.platform.ui.actionSheets.at(-1)).toMatchObject({ itemList: ['回复', '举报', '拉黑'] });
+    t.platform.ui.answerActionSheet(2);
+    await t.settle();
+    t.platform.ui.answerModal(true);
+    await t.settle();
+    expect(t.standin.requests.filter((r) => r.path === 'user/block/add').at(-1)!.body).toEqual({ userId: 10009, operateUserId: USER_ID });
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '拉黑成功' });
+    expect(shownIds(t)).toEqual([1, 3]);
+    expect(page.lists[0].list[0].replies).toEqual([]);
+    expect(page.lists[1].list.map((r: any) => r.id)).toEqual([5]);
+  });
 });
