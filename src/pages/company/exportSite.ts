@@ -78,6 +78,11 @@ export function requestExport(page: ExportPage, path: string, body: Record<strin
   globalData().api.post(path, body, (res) => showExportAnswer(page, res));
 }
 
+/** A range export page's fields at load: no unit, no days, no dialog. */
+export function rangeExportFields(): RangeExportPage & { onlyEndTime: string } {
+  return { companyId: '', onlyEndTime: '', startTime: '', endTime: '', isShowOutWebSite: false, exportObj: { type: '', token: '' } };
+}
+
 /**
  * Sends the export of the picked days once an end day is picked and the unit's id is a whole
  * number; `extra` goes with the body.
