@@ -6,7 +6,8 @@
 //   page helpers   pageEl, texts, tapText, answer, onTop, queryPage (a fixture that shows its query)
 //   the phone      makePhone: the simulated modules and spied app groups of the native bridge's tests
 //   the screen     mountScreen and the fakes of the page runtime's own tests
-//   fixtures       the time picker (pickTime, pickerColumns) and a small region tree (TREE, area)
+//   fixtures       the time picker (pickTime, pickerColumns), a small region tree (TREE, area), and
+//                  the unit pages' companyFixture (signed in as one of the demo unit's people)
 //
 // The test app itself (src/platform/memory) gives open, page, subWindow (a sub-window's component
 // on the page on top), settle, kill, restart and unmount.
@@ -46,3 +47,13 @@ export {
 } from './screen';
 export { pickerColumns, pickTime } from './pickers';
 export { area, TREE } from './regions';
+export {
+  COMPANY_NOW,
+  companyFixture,
+  DEPARTMENT_ADMIN,
+  UNIT_ADMIN,
+  UNIT_MEMBER,
+  type CompanyFixture,
+  type CompanyFixtureOptions,
+  type CompanyStartOptions,
+} from './company';

@@ -1,52 +1,37 @@
 // The audit of step supplements: the waiting list with its paging, refresh and footers, and one
 // member's entries with their selection, the confirmation and the service's verdict.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import type { TestApp } from '@/platform/memory';
 import type { HandlerContext } from '../../../standin/types';
-import { signedInStorage } from '../../../standin/endpoints/auth';
 import { DAY } from '../../../standin/chinaTime';
 import { companyWorldOf, DEMO_UNIT_ID, personOf } from '../../../standin/endpoints/companyWorld';
 import { membersStateOf, pendingOf } from '../../../standin/endpoints/companyMembers';
-import { answer, pageEl, startApp, texts } from '@/testing';
+import { answer, companyFixture, pageEl, texts, UNIT_ADMIN } from '@/testing';
 
 const USERS = 'pages/company/auditUsers';
 const DETAIL = 'pages/company/auditDetail';
 const WAITING = 'werun/company/supplement/users';
 const AUDIT = 'werun/company/supplement/audit';
-const ADMIN = 10001;
 
-let app: TestApp | null = null;
-
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.useRealTimers();
-});
+const company = companyFixture({ pauseMs: 30 });
 
 async function pass(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
-  await app!.settle();
+  await company.app.settle();
 }
 
-async function pause(ms = 30): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await app!.settle();
-}
+const { pause } = company;
 
-async function start(): Promise<TestApp> {
-  app = await startApp({ storage: signedInStorage(ADMIN) });
-  return app;
-}
+const start = () => company.start();
 
 async function open(route: string, query = `companyId=${DEMO_UNIT_ID}`): Promise<void> {
-  await app!.open(`/${route}?${query}`);
+  await company.app.open(`/${route}?${query}`);
   await pause();
 }
 
 const el = (route: string, selector: string) => pageEl(route).querySelector<HTMLElement>(selector);
 const all = (route: string, selector: string) => [...pageEl(route).querySelectorAll<HTMLElement>(selector)];
-const waitingIds = () => [...(membersStateOf(app!.standin.world).pending.get(DEMO_UNIT_ID)?.keys() ?? [])].sort((a, b) => a - b);
+const waitingIds = () => [...(membersStateOf(company.app.standin.world).pending.get(DEMO_UNIT_ID)?.keys() ?? [])].sort((a, b) => a - b);
 
 /** `count` members waiting, twenty a page. */
 function waitingOf(count: number) {
@@ -61,71 +46,71 @@ describe('the waiting list', () => {
   it('lists the members with entries waiting and opens one of them', async () => {
     await start();
     await open(USERS);
-    const first = personOf(app!.standin.world, waitingIds()[0]!)!;
+    const first = personOf(company.app.standin.world, waitingIds()[0]!)!;
     expect(texts(USERS, '.row .nick')).toHaveLength(waitingIds().length);
     expect(texts(USERS, '.row .nick')[0]).toBe(first.nickName);
     expect(texts(USERS, '.row .real')[0]).toBe(first.realName);
     expect(texts(USERS, '.footer')).toEqual(['没有更多']);
     all(USERS, '.row')[0]!.click();
-    await vi.waitFor(() => expect(app!.page().route).toBe(DETAIL), { timeout: 10_000 });
-    await app!.settle();
-    expect(app!.page().auditUserId).toBe(first.id);
-    expect(app!.standin.requests.at(-1)!.query).toEqual({ userId: String(ADMIN), companyId: String(DEMO_UNIT_ID), auditUserId: String(first.id) });
+    await vi.waitFor(() => expect(company.app.page().route).toBe(DETAIL), { timeout: 10_000 });
+    await company.app.settle();
+    expect(company.app.page().auditUserId).toBe(first.id);
+    expect(company.app.standin.requests.at(-1)!.query).toEqual({ userId: String(UNIT_ADMIN), companyId: String(DEMO_UNIT_ID), auditUserId: String(first.id) });
   });
 
   it('pages on, starts afresh on a pull-down and drops the page asked before it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await start();
     // Twenty-five members wait: two pages.
-    const state = membersStateOf(app!.standin.world);
-    const staff = [...companyWorldOf(app!.standin.world).units[0]!.members.keys()].filter((id) => id > 50000).slice(0, 25);
-    state.pending.set(DEMO_UNIT_ID, new Map(staff.map((id) => [id, new Map([[app!.standin.world.today - 40 * DAY, { id, timestamp: app!.standin.world.today - 40 * DAY, step: 100, addTime: 0 }]])])));
-    await app!.open(`/${USERS}?companyId=${DEMO_UNIT_ID}`);
+    const state = membersStateOf(company.app.standin.world);
+    const staff = [...companyWorldOf(company.app.standin.world).units[0]!.members.keys()].filter((id) => id > 50000).slice(0, 25);
+    state.pending.set(DEMO_UNIT_ID, new Map(staff.map((id) => [id, new Map([[company.app.standin.world.today - 40 * DAY, { id, timestamp: company.app.standin.world.today - 40 * DAY, step: 100, addTime: 0 }]])])));
+    await company.app.open(`/${USERS}?companyId=${DEMO_UNIT_ID}`);
     await pass(50);
     expect(texts(USERS, '.row')).toHaveLength(20);
     expect(texts(USERS, '.footer')).toEqual(['加载更多']);
 
-    app!.standin.delay('GET', WAITING, 200);
-    app!.screen.reachBottom();
-    await app!.settle();
+    company.app.standin.delay('GET', WAITING, 200);
+    company.app.screen.reachBottom();
+    await company.app.settle();
     expect(texts(USERS, '.footer')).toEqual(['加载中..']);
-    app!.standin.script('GET', WAITING, { kind: 'handler', handler: waitingOf(3) });
-    app!.screen.pullDownRefresh();
+    company.app.standin.script('GET', WAITING, { kind: 'handler', handler: waitingOf(3) });
+    company.app.screen.pullDownRefresh();
     await pass(50);
     // The second page asked before the pull-down arrives now, and is not shown.
     await pass(300);
     expect(texts(USERS, '.row .nick')).toEqual(['昵称0', '昵称1', '昵称2']);
     expect(texts(USERS, '.footer')).toEqual(['没有更多']);
 
-    app!.standin.script('GET', WAITING, { kind: 'handler', handler: waitingOf(25) });
-    app!.screen.pullDownRefresh();
+    company.app.standin.script('GET', WAITING, { kind: 'handler', handler: waitingOf(25) });
+    company.app.screen.pullDownRefresh();
     await pass(50);
-    app!.screen.reachBottom();
+    company.app.screen.reachBottom();
     await pass(50);
     expect(texts(USERS, '.row')).toHaveLength(25);
-    app!.screen.reachBottom();
+    company.app.screen.reachBottom();
     await pass(50);
-    expect(app!.standin.requests.filter((req) => req.path === WAITING).map((req) => req.query.page)).toEqual(['1', '2', '1', '1', '2']);
+    expect(company.app.standin.requests.filter((req) => req.path === WAITING).map((req) => req.query.page)).toEqual(['1', '2', '1', '1', '2']);
   });
 
   it('says "暂无数据" only once an empty load has ended, and ends on a refusal', async () => {
     await start();
-    app!.standin.never('GET', WAITING);
+    company.app.standin.never('GET', WAITING);
     await open(USERS);
     expect(texts(USERS, '.footer')).toEqual(['加载中..']);
-    app!.standin.answer('GET', WAITING, { status: 1, msg: '', data: [] });
-    app!.screen.pullDownRefresh();
+    company.app.standin.answer('GET', WAITING, { status: 1, msg: '', data: [] });
+    company.app.screen.pullDownRefresh();
     await pause();
     expect(texts(USERS, '.footer')).toEqual(['暂无数据']);
-    app!.unmount();
+    company.app.unmount();
 
     await start();
-    app!.standin.answer('GET', WAITING, { status: 0, msg: '无权操作', data: null });
+    company.app.standin.answer('GET', WAITING, { status: 0, msg: '无权操作', data: null });
     await open(USERS);
-    app!.screen.reachBottom();
+    company.app.screen.reachBottom();
     await pause();
     expect(texts(USERS, '.footer')).toEqual(['暂无数据']);
-    expect(app!.standin.requests.filter((req) => req.path === WAITING)).toHaveLength(1);
+    expect(company.app.standin.requests.filter((req) => req.path === WAITING)).toHaveLength(1);
   });
 });
 
@@ -139,39 +124,39 @@ describe('one member’s entries', () => {
 
   it('starts with every entry selected, hides the buttons with none and sends only the selected ones', async () => {
     const member = await openFirst();
-    const entries = pendingOf(app!.standin.world, DEMO_UNIT_ID, member);
+    const entries = pendingOf(company.app.standin.world, DEMO_UNIT_ID, member);
     expect(entries.length).toBeGreaterThan(1);
-    expect(texts(DETAIL, '.entry .date')).toEqual(entries.map((entry) => app!.globalData.run.dateTime.getDayTime(entry.timestamp)));
+    expect(texts(DETAIL, '.entry .date')).toEqual(entries.map((entry) => company.app.globalData.run.dateTime.getDayTime(entry.timestamp)));
     expect(texts(DETAIL, '.entry .date')[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(all(DETAIL, '.circle.on')).toHaveLength(entries.length);
     for (const circle of all(DETAIL, '.circle')) circle.click();
-    await app!.settle();
+    await company.app.settle();
     expect(el(DETAIL, '.audit-buttons')).toBeNull();
     all(DETAIL, '.circle')[0]!.click();
-    await app!.settle();
+    await company.app.settle();
     el(DETAIL, '.reject')!.click();
-    await app!.settle();
-    expect(app!.platform.ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: '确定【驳回】当前选中的步数补录数据？', confirmText: '确定' })]);
-    await answer(app!, true);
+    await company.app.settle();
+    expect(company.app.platform.ui.openModals()).toEqual([expect.objectContaining({ title: '提示', content: '确定【驳回】当前选中的步数补录数据？', confirmText: '确定' })]);
+    await answer(company.app, true);
     await pause();
-    const sent = app!.standin.requests.find((req) => req.path === AUDIT)!.body as Record<string, unknown>;
-    expect(sent).toMatchObject({ companyId: DEMO_UNIT_ID, userId: ADMIN, auditUserId: member, auditStatus: 0 });
+    const sent = company.app.standin.requests.find((req) => req.path === AUDIT)!.body as Record<string, unknown>;
+    expect(sent).toMatchObject({ companyId: DEMO_UNIT_ID, userId: UNIT_ADMIN, auditUserId: member, auditStatus: 0 });
     // Each entry as it came, with the page's two marks.
-    expect(sent.stepData).toEqual([{ ...entries[0], status: 'pending', select: true, date: app!.globalData.run.dateTime.getDayTime(entries[0]!.timestamp) }]);
-    expect(app!.platform.ui.toasts).toEqual([expect.objectContaining({ title: '操作成功', icon: 'success' })]);
-    expect(app!.platform.ui.loading).toBeNull();
+    expect(sent.stepData).toEqual([{ ...entries[0], status: 'pending', select: true, date: company.app.globalData.run.dateTime.getDayTime(entries[0]!.timestamp) }]);
+    expect(company.app.platform.ui.toasts).toEqual([expect.objectContaining({ title: '操作成功', icon: 'success' })]);
+    expect(company.app.platform.ui.loading).toBeNull();
     // The review loads again: the rejected entry is gone and the rest start selected.
     expect(texts(DETAIL, '.entry')).toHaveLength(entries.length - 1);
     expect(all(DETAIL, '.circle.on')).toHaveLength(entries.length - 1);
 
     el(DETAIL, '.pass')!.click();
-    await app!.settle();
-    expect(app!.platform.ui.openModals()[0]!.content).toBe('确定【通过】当前选中的步数补录数据？');
-    await answer(app!, true);
+    await company.app.settle();
+    expect(company.app.platform.ui.openModals()[0]!.content).toBe('确定【通过】当前选中的步数补录数据？');
+    await answer(company.app, true);
     await pause();
     expect(texts(DETAIL, '.empty')).toEqual(['暂无数据']);
     expect(el(DETAIL, '.audit-buttons')).toBeNull();
-    expect(app!.standin.world.stepSupplements.get(member)).toHaveLength(entries.length - 1);
+    expect(company.app.standin.world.stepSupplements.get(member)).toHaveLength(entries.length - 1);
   });
 
   it.each([
@@ -180,15 +165,15 @@ describe('one member’s entries', () => {
     { case: 'a dropped connection', reply: null, toast: null },
   ])('keeps the entries after $case and hides the indicator', async ({ reply, toast }) => {
     await openFirst();
-    if (reply) app!.standin.answer('POST', AUDIT, reply);
-    else app!.standin.fail('POST', AUDIT);
+    if (reply) company.app.standin.answer('POST', AUDIT, reply);
+    else company.app.standin.fail('POST', AUDIT);
     el(DETAIL, '.pass')!.click();
-    await app!.settle();
-    await answer(app!, true);
+    await company.app.settle();
+    await answer(company.app, true);
     await pause();
-    expect(app!.platform.ui.loadings).toHaveLength(1);
-    expect(app!.platform.ui.loading).toBeNull();
-    expect(app!.platform.ui.toasts.map((shown) => [shown.title, shown.icon])).toEqual(toast ? [[toast, 'error']] : []);
+    expect(company.app.platform.ui.loadings).toHaveLength(1);
+    expect(company.app.platform.ui.loading).toBeNull();
+    expect(company.app.platform.ui.toasts.map((shown) => [shown.title, shown.icon])).toEqual(toast ? [[toast, 'error']] : []);
     expect(el(DETAIL, '.audit-buttons')).not.toBeNull();
   });
 });

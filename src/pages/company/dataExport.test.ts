@@ -1,51 +1,33 @@
 // The two export pages on the demo world: the days their pickers offer and keep, the checks
 // before a request, what is sent, and the answer: the key of the export site, the scan button, or
 // the service's reason.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
-import { signedInStorage } from '../../../standin/endpoints/auth';
 import { COMPANY_EXPORT_FILE_PATH } from '../../../standin/endpoints/companyExport';
 import { companyWorldOf, DEMO_UNIT_ID } from '../../../standin/endpoints/companyWorld';
-import { pageEl, startApp, texts } from '@/testing';
+import { COMPANY_NOW, companyFixture, pageEl, texts, UNIT_ADMIN } from '@/testing';
 
 const STEPS = 'pages/company/dataExport';
 const MARCH = 'pages/company/longDataExport';
-const ADMIN = 10001;
-const NOW = new Date('2026-03-18T15:00:00+08:00');
 
-let app: TestApp | null = null;
-
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.useRealTimers();
-});
-
-async function pause(ms = 40): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await app!.settle();
-}
+const company = companyFixture({ now: COMPANY_NOW });
+const { pause, toasts } = company;
 
 async function openPage(route: string, before?: (a: TestApp) => void): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  app = await startApp({ storage: signedInStorage(ADMIN) });
-  before?.(app);
-  await app.open(`/${route}?companyid=${DEMO_UNIT_ID}`);
-  await pause();
-  return app;
+  await company.start({ before });
+  return company.open(route);
 }
 
-const page = () => app!.page<Record<string, any>>();
+const page = () => company.app.page<Record<string, any>>();
 const input = (route: string, selector: string) => pageEl(route).querySelector<HTMLInputElement>(selector)!;
-const toasts = () => app!.platform.ui.toasts.map((toast) => toast.title);
-const sent = (path: string) => app!.standin.requests.filter((req) => req.method === 'POST' && req.path === path);
+const sent = (path: string) => company.app.standin.requests.filter((req) => req.method === 'POST' && req.path === path);
 
 async function pick(route: string, selector: string, day: string): Promise<void> {
   const field = input(route, selector);
   field.value = day;
   field.dispatchEvent(new Event('change'));
-  await app!.settle();
+  await company.app.settle();
 }
 
 async function tap(route: string, selector: string): Promise<void> {
@@ -84,7 +66,7 @@ describe('the step export', () => {
 
     await pick(STEPS, '.end-picker', '2026-03-16');
     await tap(STEPS, '.submit');
-    expect(sent('werun/company/data/export')[0]!.body).toEqual({ companyId: DEMO_UNIT_ID, userId: ADMIN, start: '2026-03-10', end: '2026-03-16', type: 'new' });
+    expect(sent('werun/company/data/export')[0]!.body).toEqual({ companyId: DEMO_UNIT_ID, userId: UNIT_ADMIN, start: '2026-03-10', end: '2026-03-16', type: 'new' });
     const key = page().exportObj.token as string;
     expect(key).toMatch(/^[A-Z0-9]{10}$/);
     expect(texts(STEPS, '.export-site .dialog-title')).toEqual(['导出数据']);
@@ -93,7 +75,7 @@ describe('the step export', () => {
     expect(pageEl(STEPS).querySelector('.export-site .scan')).toBeNull();
 
     // The key fetches the workbook from the export site.
-    const file = await app!.standin.handle({ method: 'GET', url: app!.standin.hosts.api + COMPANY_EXPORT_FILE_PATH + key, headers: {} });
+    const file = await company.app.standin.handle({ method: 'GET', url: company.app.standin.hosts.api + COMPANY_EXPORT_FILE_PATH + key, headers: {} });
     expect(file).toMatchObject({ status: 200, headers: { 'content-type': 'application/octet-stream' } });
 
     // A second export replaces the key; the close mark closes the dialog.
@@ -111,10 +93,10 @@ describe('the step export', () => {
     await tap(STEPS, '.submit');
     expect(pageEl(STEPS).querySelector('.export-site .token')).toBeNull();
     expect(texts(STEPS, '.export-site .line')).toContain('打开网页后，点击扫码');
-    app!.platform.apps.installed.splice(0);
+    company.app.platform.apps.installed.splice(0);
     await tap(STEPS, '.export-site .scan');
     expect(toasts()).toEqual(['未检测到微信客户端']);
-    expect(app!.platform.apps.opened).toEqual([]);
+    expect(company.app.platform.apps.opened).toEqual([]);
   });
 
   it.each([
@@ -125,7 +107,7 @@ describe('the step export', () => {
     await pick(STEPS, '.start-picker', '2026-03-10');
     await pick(STEPS, '.end-picker', '2026-03-16');
     await tap(STEPS, '.submit');
-    expect(app!.platform.ui.modals).toMatchObject([{ title: '数据未导出提示', content: reason, showCancel: false, confirmText: '确定', confirmColor: '#ff0000' }]);
+    expect(company.app.platform.ui.modals).toMatchObject([{ title: '数据未导出提示', content: reason, showCancel: false, confirmText: '确定', confirmColor: '#ff0000' }]);
     expect(page().isShowOutWebSite).toBe(false);
   });
 });
@@ -141,7 +123,7 @@ describe('the long-march export', () => {
     expect(page().endTime).toBe('2026-03-18');
     await pick(MARCH, '.end-picker', '2026-03-12');
     await tap(MARCH, '.submit');
-    expect(sent('werun/company/longmarch/export')[0]!.body).toEqual({ companyId: DEMO_UNIT_ID, userId: ADMIN, start: '2026-03-08', end: '2026-03-12' });
+    expect(sent('werun/company/longmarch/export')[0]!.body).toEqual({ companyId: DEMO_UNIT_ID, userId: UNIT_ADMIN, start: '2026-03-08', end: '2026-03-12' });
     expect(texts(MARCH, '.export-site .dialog-title')).toEqual(['导出长征数据']);
     expect(texts(MARCH, '.export-site .token')).toEqual([page().exportObj.token]);
   });

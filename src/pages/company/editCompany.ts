@@ -9,7 +9,7 @@ import { wholeId } from '@/app/company/guards';
 import { requestCompany, type CompanyInfo } from '@/app/company/record';
 import { companyRoute } from '@/app/company/routes';
 import { DAY_LIMITS } from '@/pages/groupWeChat/settings';
-import { modifyCompany } from './logo';
+import { modifyBody, modifyCompany } from './logo';
 import { clearLater } from './page';
 
 /** One choice of the daily step limit: shown by `name`, sent as `value`. */
@@ -85,12 +85,7 @@ export function submit(page: SettingsPage): void {
   const companyId = wholeId(company.companyId);
   if (companyId === null) return;
   const body = {
-    userId: getUserId(),
-    companyId,
-    title: company.companyTitle,
-    fullTitle: company.fullTitle,
-    password: company.joinPassword,
-    dayGoal: company.dayGoal,
+    ...modifyBody(company, companyId),
     hasJobNumber: company.hasJobNumber,
     isRequireMobile: company.isRequireMobile,
     isCloseUserJoin: company.isCloseUserJoin,

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 // app groups
 import { globalData } from '@/App';
 import type { ApiResponse } from '@/app/core/api';
-import { dataOf, isRecord, statusOf } from '@/app/company/guards';
+import { dataOf, isRecord, statusOf, wholeId } from '@/app/company/guards';
 import { BUSINESS_PHONE, CONTACT_PHONE, WEB_HOST } from '@/config/settings';
 
 /** The export web site, where the key is typed or the site's code is scanned. */
@@ -26,6 +26,13 @@ export interface ExportObj {
 export interface ExportPage {
   isShowOutWebSite: boolean;
   exportObj: ExportObj;
+}
+
+/** An export page with its unit (as the link gave it) and the picked days. */
+export interface RangeExportPage extends ExportPage {
+  companyId: string;
+  startTime: string;
+  endTime: string;
 }
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -69,6 +76,26 @@ export function showExportAnswer(page: ExportPage, res: ApiResponse | undefined)
 /** Sends an export; `body` is sent as it is. */
 export function requestExport(page: ExportPage, path: string, body: Record<string, unknown>): void {
   globalData().api.post(path, body, (res) => showExportAnswer(page, res));
+}
+
+/** A range export page's fields at load: no unit, no days, no dialog. */
+export function rangeExportFields(): RangeExportPage & { onlyEndTime: string } {
+  return { companyId: '', onlyEndTime: '', startTime: '', endTime: '', isShowOutWebSite: false, exportObj: { type: '', token: '' } };
+}
+
+/**
+ * Sends the export of the picked days once an end day is picked and the unit's id is a whole
+ * number; `extra` goes with the body.
+ */
+export function requestRangeExport(page: RangeExportPage, path: string, extra: Record<string, unknown> = {}): void {
+  const g = globalData();
+  if (!page.endTime) {
+    g.wui.showToast('请选择结束日期', 'none', 3000);
+    return;
+  }
+  const companyId = wholeId(page.companyId);
+  if (companyId === null) return;
+  requestExport(page, path, { companyId, userId: g.getUserId(), start: page.startTime, end: page.endTime, ...extra });
 }
 
 export async function scanCode(): Promise<void> {

@@ -68,16 +68,19 @@ export function edit(page: LogoPage): void {
   const { company } = page;
   const companyId = wholeId(page.id);
   if (!company || companyId === null) return;
-  const body = {
+  modifyCompany(page, { ...modifyBody(company, companyId), logoUrl: page.faceUrl }, () => platform.storage.removeSync(LOGO_KEY));
+}
+
+/** What every save of the unit's settings sends: who saves, the unit, and its names, password and goal as they are. */
+export function modifyBody(company: CompanyInfo, companyId: number): Record<string, unknown> {
+  return {
     userId: getUserId(),
     companyId,
     title: company.companyTitle,
     fullTitle: company.fullTitle,
     password: company.joinPassword,
     dayGoal: company.dayGoal,
-    logoUrl: page.faceUrl,
   };
-  modifyCompany(page, body, () => platform.storage.removeSync(LOGO_KEY));
 }
 
 /** Saves the unit's settings (the logo among them); on success "修改成功！" and back two seconds later. */

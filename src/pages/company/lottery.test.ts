@@ -1,58 +1,33 @@
 // The unit lottery on the demo world: the threshold list and the kind, the winner count, the
 // checks of a draw in their order, the confirmation and what is sent, the in-flight mark through
 // every outcome, and the note page's winners tab.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
-import { signedInStorage } from '../../../standin/endpoints/auth';
 import { noticeWorldOf } from '../../../standin/endpoints/companyNotice';
 import { DEMO_UNIT_ID } from '../../../standin/endpoints/companyWorld';
-import { onTop, pageEl, startApp, tapText, texts } from '@/testing';
+import { COMPANY_NOW, companyFixture, DEPARTMENT_ADMIN, onTop, pageEl, tapText, texts, UNIT_ADMIN, UNIT_MEMBER } from '@/testing';
 import { stepArray } from './lottery';
 
 const LOTTERY = 'pages/company/lottery';
 const NOTE = 'pages/company/note';
-const ADMIN = 10001;
-const DEPARTMENT_ADMIN = 10002;
-const MEMBER = 10005;
-const NOW = new Date('2026-03-18T15:00:00+08:00');
 const CREATE = 'werun/company/lottery/create';
 
-let app: TestApp | null = null;
+const company = companyFixture({ now: COMPANY_NOW });
+const { pause, toasts } = company;
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.useRealTimers();
-});
+const start = (as: number, before?: (a: TestApp) => void) => company.start({ as, before });
+const openAt = (route: string) => company.open(route);
 
-async function pause(ms = 40): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await app!.settle();
-}
-
-async function start(as: number, before?: (a: TestApp) => void): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  app = await startApp({ storage: signedInStorage(as) });
-  before?.(app);
-  return app;
-}
-
-async function openAt(route: string): Promise<void> {
-  await app!.open(`/${route}?companyid=${DEMO_UNIT_ID}`);
-  await pause();
-}
-
-const page = () => app!.page<Record<string, any>>();
-const toasts = () => app!.platform.ui.toasts.map((toast) => toast.title);
-const creates = () => app!.standin.requests.filter((req) => req.method === 'POST' && req.path === CREATE);
+const page = () => company.app.page<Record<string, any>>();
+const creates = () => company.app.standin.requests.filter((req) => req.method === 'POST' && req.path === CREATE);
 const input = (selector: string) => pageEl(LOTTERY).querySelector<HTMLInputElement>(selector)!;
 
 async function change(selector: string, value: string, kind = 'change'): Promise<void> {
   const field = input(selector);
   field.value = value;
   field.dispatchEvent(new Event(kind));
-  await app!.settle();
+  await company.app.settle();
 }
 
 async function fillPeriod(): Promise<void> {
@@ -62,8 +37,8 @@ async function fillPeriod(): Promise<void> {
 
 async function draw(confirm = true): Promise<void> {
   pageEl(LOTTERY).querySelector<HTMLElement>('.submit')!.click();
-  await app!.settle();
-  if (app!.platform.ui.openModals().length > 0) app!.platform.ui.answerModal(confirm);
+  await company.app.settle();
+  if (company.app.platform.ui.openModals().length > 0) company.app.platform.ui.answerModal(confirm);
   await pause();
 }
 
@@ -71,30 +46,30 @@ describe('the rule form', () => {
   it('lists 40 thresholds from 3,000 to 22,500, at 8,000 by default', async () => {
     expect(stepArray()).toHaveLength(40);
     expect([stepArray()[0], stepArray()[10], stepArray()[39]]).toEqual([3000, 8000, 22500]);
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(LOTTERY);
     expect(texts(LOTTERY, '.win-type')).toEqual(['平均步数']);
     expect(texts(LOTTERY, '.threshold')).toEqual(['8000']);
   });
 
   it('switching the kind sets its threshold from the picker; a threshold pick changes the current kind only, and both are sent', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(LOTTERY);
     page().bindStepChange({ detail: { value: 4 } });
     expect(page().lottery).toMatchObject({ minAvgStep: 5000, achieveStep: '8000' });
     page().bindStepChange({ detail: { value: 10 } });
     page().bindPickerChange({ detail: { value: 1 } });
-    await app!.settle();
+    await company.app.settle();
     expect(page().lottery).toMatchObject({ winType: 'minAchieveStep', achieveStep: 8000, minAvgStep: 8000 });
     page().bindStepChange({ detail: { value: 14 } });
-    await app!.settle();
+    await company.app.settle();
     expect(texts(LOTTERY, '.win-type')).toEqual(['达标步数']);
     expect(texts(LOTTERY, '.threshold')).toEqual(['10000']);
     await fillPeriod();
     await draw();
     expect(creates()[0]!.body).toEqual({
       companyId: DEMO_UNIT_ID,
-      userId: ADMIN,
+      userId: UNIT_ADMIN,
       count: 1,
       winType: 'minAchieveStep',
       minAvgStep: 8000,
@@ -107,7 +82,7 @@ describe('the rule form', () => {
   });
 
   it('takes a winner count up to the unit’s members and refuses one above it', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(LOTTERY);
     const members = Number(page().company.userCount);
     expect(members).toBeGreaterThan(100);
@@ -129,18 +104,18 @@ describe('the rule form', () => {
     ['no end', { endTime: '' }, '请选择结束时间'],
     ['a count above the members', { count: 100_000 }, '人数超过总人数！'],
   ])('%s: "%s" and nothing is sent', async (_case, fields, toast) => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(LOTTERY);
     await fillPeriod();
     Object.assign(page().lottery, fields);
     await draw();
     expect(toasts()).toEqual([toast]);
-    expect(app!.platform.ui.modals).toEqual([]);
+    expect(company.app.platform.ui.modals).toEqual([]);
     expect(creates()).toEqual([]);
   });
 
   it('keeps the pickers’ days within their bounds: the start no later than the end, the end no later than today', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(LOTTERY);
     expect([input('.start-picker').max, input('.end-picker').max]).toEqual(['2026-03-18', '2026-03-18']);
     await change('.end-picker', '2026-03-19');
@@ -153,8 +128,8 @@ describe('the rule form', () => {
 
   it.each([
     ['a department administrator', DEPARTMENT_ADMIN, false, false],
-    ['a member', MEMBER, true, false],
-    ['the super administrator', ADMIN, false, true],
+    ['a member', UNIT_MEMBER, true, false],
+    ['the super administrator', UNIT_ADMIN, false, true],
   ])('%s: form disabled %s, start button %s', async (_case, as, disabled, button) => {
     await start(as);
     await openAt(LOTTERY);
@@ -164,12 +139,12 @@ describe('the rule form', () => {
 
   it('loses the start button and the form when a later read of the unit record fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(LOTTERY);
     expect(texts(LOTTERY, '.submit')).toEqual(['开始抽奖']);
-    app!.standin.fail('GET', 'werun/company/with/user');
-    await app!.open('/pages/setting/about');
-    await app!.screen.pressBack();
+    company.app.standin.fail('GET', 'werun/company/with/user');
+    await company.app.open('/pages/setting/about');
+    await company.app.screen.pressBack();
     await pause();
     expect(texts(LOTTERY, '.submit')).toEqual([]);
     expect(input('.count-input').disabled).toBe(true);
@@ -178,30 +153,30 @@ describe('the rule form', () => {
 
 describe('the draw', () => {
   it('asks first, draws on the stand-in and goes back to the winners, which show the new draw', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(NOTE);
-    await tapText(app!, NOTE, '.tag', '抽奖名单');
+    await tapText(company.app, NOTE, '.tag', '抽奖名单');
     expect(texts(NOTE, '.winners .button')).toEqual(['去抽奖']);
     expect(pageEl(NOTE).querySelector('.summary')).toBeNull();
-    await tapText(app!, NOTE, '.go-lottery', '去抽奖');
-    await onTop(app!, LOTTERY);
+    await tapText(company.app, NOTE, '.go-lottery', '去抽奖');
+    await onTop(company.app, LOTTERY);
     await pause();
     await fillPeriod();
     await change('.count-input', '3', 'input');
 
     // Cancelled: nothing is sent.
     await draw(false);
-    expect(app!.platform.ui.modals[0]).toMatchObject({ title: '抽奖提示', content: '抽奖将覆盖之前的抽奖结果，确定重新抽奖？', confirmText: '确定抽奖', showCancel: true });
+    expect(company.app.platform.ui.modals[0]).toMatchObject({ title: '抽奖提示', content: '抽奖将覆盖之前的抽奖结果，确定重新抽奖？', confirmText: '确定抽奖', showCancel: true });
     expect(creates()).toEqual([]);
 
     await draw();
     expect(toasts()).toEqual(['抽奖成功']);
-    await onTop(app!, NOTE);
+    await onTop(company.app, NOTE);
     await pause();
     expect(texts(NOTE, '.win-type')).toEqual(['平均步数']);
     expect(texts(NOTE, '.threshold')).toEqual(['8000']);
     expect(texts(NOTE, '.summary .value').slice(2)).toEqual(['2026-03-01', '2026-03-17', '3']);
-    const drawn = noticeWorldOf(app!.standin.world).lotteries.get(DEMO_UNIT_ID)!;
+    const drawn = noticeWorldOf(company.app.standin.world).lotteries.get(DEMO_UNIT_ID)!;
     expect(texts(NOTE, '.base-count')).toEqual([`符合条件人数：${drawn.baseCount}`]);
     expect(texts(NOTE, '.draw-day')).toEqual(['2026-03-18']);
     expect(texts(NOTE, '.winner .position')).toEqual(['1', '2', '3']);
@@ -213,27 +188,27 @@ describe('the draw', () => {
     ['an answer the client settles itself', (a: TestApp) => a.standin.answer('POST', CREATE, { status: 9000001, msg: '服务繁忙', data: null }), ['服务繁忙']],
   ])('%s: the form stays, and the in-flight mark is cleared for the next confirm', async (_case, script, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await start(ADMIN, script);
+    await start(UNIT_ADMIN, script);
     await openAt(LOTTERY);
     await fillPeriod();
     await draw();
     expect(toasts()).toEqual(shown);
-    expect(app!.page().route).toBe(LOTTERY);
-    app!.standin.clear('POST', CREATE);
+    expect(company.app.page().route).toBe(LOTTERY);
+    company.app.standin.clear('POST', CREATE);
     await draw();
     expect(creates()).toHaveLength(2);
     expect(toasts()).toContain('抽奖成功');
   });
 
   it('sends one create call while one is open, across lottery pages, and takes the next once it ends', async () => {
-    await start(ADMIN, (a) => a.standin.never('POST', CREATE));
+    await start(UNIT_ADMIN, (a) => a.standin.never('POST', CREATE));
     await openAt(LOTTERY);
     await fillPeriod();
     await draw();
     await draw();
     expect(creates()).toHaveLength(1);
     // Another lottery page of the same run waits for the same call.
-    await app!.open(`/${LOTTERY}?companyid=${DEMO_UNIT_ID}`);
+    await company.app.open(`/${LOTTERY}?companyid=${DEMO_UNIT_ID}`);
     await pause();
     await fillPeriod();
     await draw();
@@ -243,7 +218,7 @@ describe('the draw', () => {
 
 describe('the winners tab', () => {
   it('shows the draw as received: no mark for sex 0, no department line for null, days only when not 0', async () => {
-    await start(MEMBER, (a) =>
+    await start(UNIT_MEMBER, (a) =>
       a.standin.answer('POST', 'werun/company/lottery/last', {
         status: 1,
         msg: '',
@@ -264,7 +239,7 @@ describe('the winners tab', () => {
       }),
     );
     await openAt(NOTE);
-    await tapText(app!, NOTE, '.tag', '抽奖名单');
+    await tapText(company.app, NOTE, '.tag', '抽奖名单');
     expect(texts(NOTE, '.winners .button')).toEqual([]);
     expect(texts(NOTE, '.win-type')).toEqual(['达标步数']);
     expect(texts(NOTE, '.threshold')).toEqual(['9000']);

@@ -1,56 +1,31 @@
 // The unit's notice on the demo world: the note page's notice tab (text lines, never markup; the
 // picture; the editor's button for administrators), and the editor (the raw text, the switch, the
 // picture upload, the save and the way back).
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
-import { signedInStorage } from '../../../standin/endpoints/auth';
 import { noticeWorldOf } from '../../../standin/endpoints/companyNotice';
 import { companyWorldOf, DEMO_UNIT_ID } from '../../../standin/endpoints/companyWorld';
 import { POLICY_PATH as OSS_POLICY } from '../../../standin/endpoints/oss';
-import { onTop, pageEl, startApp, tapText, texts } from '@/testing';
+import { COMPANY_NOW, companyFixture, DEPARTMENT_ADMIN, onTop, pageEl, tapText, texts, UNIT_ADMIN, UNIT_MEMBER } from '@/testing';
 
 const NOTE = 'pages/company/note';
 const EDITOR = 'pages/company/editNotice';
-const ADMIN = 10001;
-const DEPARTMENT_ADMIN = 10002;
-const MEMBER = 10005;
-const NOW = new Date('2026-03-18T15:00:00+08:00');
 
-let app: TestApp | null = null;
+const company = companyFixture({ now: COMPANY_NOW });
+const { pause, toasts } = company;
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.useRealTimers();
-});
+const start = (as: number, before?: (a: TestApp) => void) => company.start({ as, before });
+const openAt = (route: string) => company.open(route);
 
-async function pause(ms = 40): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await app!.settle();
-}
-
-async function start(as: number, before?: (a: TestApp) => void): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  app = await startApp({ storage: signedInStorage(as) });
-  before?.(app);
-  return app;
-}
-
-async function openAt(route: string): Promise<void> {
-  await app!.open(`/${route}?companyid=${DEMO_UNIT_ID}`);
-  await pause();
-}
-
-const article = () => noticeWorldOf(app!.standin.world).articles;
-const unit = () => companyWorldOf(app!.standin.world).units.find((candidate) => candidate.id === DEMO_UNIT_ID)!;
-const toasts = () => app!.platform.ui.toasts.map((toast) => toast.title);
+const article = () => noticeWorldOf(company.app.standin.world).articles;
+const unit = () => companyWorldOf(company.app.standin.world).units.find((candidate) => candidate.id === DEMO_UNIT_ID)!;
 const el = <T extends HTMLElement = HTMLElement>(route: string, selector: string) => pageEl(route).querySelector<T>(selector);
-const posts = (path: string) => app!.standin.requests.filter((req) => req.method === 'POST' && req.path === path);
+const posts = (path: string) => company.app.standin.requests.filter((req) => req.method === 'POST' && req.path === path);
 
 describe('the notice tab', () => {
   it('shows the text as lines of text: markup in it stays text, and nothing of it becomes an element', async () => {
-    await start(ADMIN, (a) => {
+    await start(UNIT_ADMIN, (a) => {
       noticeWorldOf(a.standin.world).articles.set(DEMO_UNIT_ID, {
         title: '<i>标题</i>',
         content: '第一行 <b>粗体</b>\n<img src="x" onerror="alert(1)">第二行\r\n\n<script>alert(2)</script>',
@@ -61,13 +36,13 @@ describe('the notice tab', () => {
     expect(texts(NOTE, '.notice-title')).toEqual(['<i>标题</i>']);
     expect(texts(NOTE, '.notice-line')).toEqual(['第一行 <b>粗体</b>', '<img src="x" onerror="alert(1)">第二行', '', '<script>alert(2)</script>']);
     expect(el(NOTE, '.notice')!.querySelectorAll('b, i, img, script')).toHaveLength(0);
-    expect(app!.page<Record<string, any>>().article.content).not.toContain('<br>');
+    expect(company.app.page<Record<string, any>>().article.content).not.toContain('<br>');
   });
 
   it.each([
-    ['an administrator', ADMIN, ['编辑公告']],
+    ['an administrator', UNIT_ADMIN, ['编辑公告']],
     ['a department administrator', DEPARTMENT_ADMIN, ['编辑公告']],
-    ['a member', MEMBER, []],
+    ['a member', UNIT_MEMBER, []],
   ])('%s sees the notice and its picture; the editor’s button by the record', async (_case, as, buttons) => {
     await start(as, (a) => {
       noticeWorldOf(a.standin.world).articles.get(DEMO_UNIT_ID)!.imgUrl = 'http://oss.test/notice.png';
@@ -80,13 +55,13 @@ describe('the notice tab', () => {
   });
 
   it('shows no picture area for a notice without one; a failed read keeps what was shown; no unit: no button', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(NOTE);
     expect(el(NOTE, '.notice-picture')).toBeNull();
-    app!.standin.fail('GET', 'werun/company/article');
-    app!.standin.answer('GET', 'werun/company/with/user', { status: 1, msg: '', data: 9000004 });
-    await app!.open('/pages/setting/about');
-    await app!.screen.pressBack();
+    company.app.standin.fail('GET', 'werun/company/article');
+    company.app.standin.answer('GET', 'werun/company/with/user', { status: 1, msg: '', data: 9000004 });
+    await company.app.open('/pages/setting/about');
+    await company.app.screen.pressBack();
     await pause();
     expect(texts(NOTE, '.notice-title')).toEqual(['春季健步走活动开始啦']);
     expect(texts(NOTE, '.edit-notice')).toEqual([]);
@@ -95,10 +70,10 @@ describe('the notice tab', () => {
 
 describe('the editor', () => {
   it('shows the raw text with its line breaks, saves what is typed and goes back to a reloaded notice', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(NOTE);
-    await tapText(app!, NOTE, '.edit-notice', '编辑公告');
-    await onTop(app!, EDITOR);
+    await tapText(company.app, NOTE, '.edit-notice', '编辑公告');
+    await onTop(company.app, EDITOR);
     await pause();
     const content = el<HTMLTextAreaElement>(EDITOR, '.content-input')!;
     expect(content.value).toBe(article().get(DEMO_UNIT_ID)!.content);
@@ -111,70 +86,70 @@ describe('the editor', () => {
     content.dispatchEvent(new Event('input'));
     const version = unit().notice!.version;
     el(EDITOR, '.save')!.click();
-    await onTop(app!, NOTE);
+    await onTop(company.app, NOTE);
     await pause();
     expect(posts('werun/company/article/save')[0]).toMatchObject({
       query: { companyId: String(DEMO_UNIT_ID) },
-      body: { companyId: DEMO_UNIT_ID, userId: ADMIN, title: '新公告', content: '一\n<b>二</b>', imgUrl: '', image: '' },
+      body: { companyId: DEMO_UNIT_ID, userId: UNIT_ADMIN, title: '新公告', content: '一\n<b>二</b>', imgUrl: '', image: '' },
     });
     expect(texts(NOTE, '.notice-line')).toEqual(['一', '<b>二</b>']);
     expect(unit().notice).toEqual({ version: version + 1, isNew: 1 });
   });
 
   it('sends empty fields as they are; a refused save keeps the editor open without a word', async () => {
-    await start(ADMIN, (a) => noticeWorldOf(a.standin.world).articles.delete(DEMO_UNIT_ID));
+    await start(UNIT_ADMIN, (a) => noticeWorldOf(a.standin.world).articles.delete(DEMO_UNIT_ID));
     await openAt(EDITOR);
     expect(el<HTMLInputElement>(EDITOR, '.title-input')!.value).toBe('');
-    app!.standin.answer('POST', 'werun/company/article/save', { status: 0, msg: '无权操作', data: null });
+    company.app.standin.answer('POST', 'werun/company/article/save', { status: 0, msg: '无权操作', data: null });
     el(EDITOR, '.save')!.click();
     await pause();
     expect(posts('werun/company/article/save')[0]!.body).toMatchObject({ title: '', content: '', imgUrl: '', image: '' });
-    expect(app!.page().route).toBe(EDITOR);
+    expect(company.app.page().route).toBe(EDITOR);
     expect(toasts()).toEqual([]);
   });
 
   it('switches the notice off and on again, each time reading the switch back', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(EDITOR);
     expect(texts(EDITOR, '.status')).toEqual(['公告状态 : 已开启']);
-    await tapText(app!, EDITOR, '.switch', '关闭');
+    await tapText(company.app, EDITOR, '.switch', '关闭');
     await pause();
-    expect(posts('werun/company/article/set')[0]!.body).toEqual({ companyId: DEMO_UNIT_ID, userId: ADMIN, status: 0 });
+    expect(posts('werun/company/article/set')[0]!.body).toEqual({ companyId: DEMO_UNIT_ID, userId: UNIT_ADMIN, status: 0 });
     expect(texts(EDITOR, '.status')).toEqual(['公告状态 : 已关闭']);
-    await tapText(app!, EDITOR, '.switch', '开启');
+    await tapText(company.app, EDITOR, '.switch', '开启');
     await pause();
     expect(posts('werun/company/article/set')[1]!.body).toMatchObject({ status: 1 });
     expect(toasts()).toEqual(['关闭成功!', '打开成功!']);
     expect(texts(EDITOR, '.status')).toEqual(['公告状态 : 已开启']);
     // A refused switch changes nothing and says nothing.
-    app!.standin.answer('POST', 'werun/company/article/set', { status: 0, msg: '无权操作', data: null });
-    await tapText(app!, EDITOR, '.switch', '关闭');
+    company.app.standin.answer('POST', 'werun/company/article/set', { status: 0, msg: '无权操作', data: null });
+    await tapText(company.app, EDITOR, '.switch', '关闭');
     await pause();
     expect(toasts()).toHaveLength(2);
     expect(texts(EDITOR, '.status')).toEqual(['公告状态 : 已开启']);
   });
 
   it('uploads a picture into the notice; a refused upload keeps the old one, and the loading look ends either way', async () => {
-    await start(ADMIN);
+    await start(UNIT_ADMIN);
     await openAt(EDITOR);
     el(EDITOR, '.picture-box')!.click();
-    await app!.platform.image.answerChoice([{ width: 600, height: 400 }]);
-    await vi.waitFor(() => expect(app!.standin.objects.size).toBe(1));
+    await company.app.platform.image.answerChoice([{ width: 600, height: 400 }]);
+    await vi.waitFor(() => expect(company.app.standin.objects.size).toBe(1));
     await pause();
-    const key = [...app!.standin.objects.keys()][0]!;
+    const key = [...company.app.standin.objects.keys()][0]!;
     expect(key).toMatch(/^group-face\//);
-    const page = app!.page<Record<string, any>>();
-    expect(page.article.imgUrl).toBe(`${app!.standin.hosts.resource}/${key}`);
+    const page = company.app.page<Record<string, any>>();
+    expect(page.article.imgUrl).toBe(`${company.app.standin.hosts.resource}/${key}`);
     expect(el<HTMLImageElement>(EDITOR, '.picture')!.src).toBe(page.article.imgUrl + '?x-oss-process=image/resize,m_fill,w_300');
     expect(page.loading).toBe(false);
 
     vi.spyOn(console, 'error').mockImplementation(() => {});
     page.aliyunoss = undefined;
-    app!.standin.answer('POST', OSS_POLICY, { status: 0, msg: '无权上传', data: null });
+    company.app.standin.answer('POST', OSS_POLICY, { status: 0, msg: '无权上传', data: null });
     el(EDITOR, '.picture-box')!.click();
-    await app!.platform.image.answerChoice([{ width: 600, height: 400 }]);
+    await company.app.platform.image.answerChoice([{ width: 600, height: 400 }]);
     await pause();
-    expect(page.article.imgUrl).toBe(`${app!.standin.hosts.resource}/${key}`);
+    expect(page.article.imgUrl).toBe(`${company.app.standin.hosts.resource}/${key}`);
     expect(page.loading).toBe(false);
     expect(el(EDITOR, '.picture-box.loading')).toBeNull();
   });

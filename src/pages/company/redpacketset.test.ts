@@ -1,50 +1,31 @@
 // The red-packet rule form on the demo world: the rule and balance read on each show, the shown
 // total, the checks of a save in their order, what is sent, and the service's answer.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
-import { signedInStorage } from '../../../standin/endpoints/auth';
 import { redPacketWorldOf } from '../../../standin/endpoints/companyRedpacket';
 import { DEMO_UNIT_ID } from '../../../standin/endpoints/companyWorld';
-import { pageEl, startApp, texts } from '@/testing';
+import { COMPANY_NOW, companyFixture, pageEl, texts, UNIT_ADMIN, UNIT_MEMBER } from '@/testing';
 
 const ROUTE = 'pages/company/redpacketset';
-const ADMIN = 10001;
-const MEMBER = 10005;
-const NOW = new Date('2026-03-18T15:00:00+08:00');
 
-let app: TestApp | null = null;
+const company = companyFixture({ now: COMPANY_NOW });
+const { pause, toasts } = company;
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.useRealTimers();
-});
-
-async function pause(ms = 40): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await app!.settle();
+async function openForm(as = UNIT_ADMIN, before?: (a: TestApp) => void): Promise<TestApp> {
+  await company.start({ as, before });
+  return company.open(ROUTE);
 }
 
-async function openForm(as = ADMIN, before?: (a: TestApp) => void): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  app = await startApp({ storage: signedInStorage(as) });
-  before?.(app);
-  await app.open('/' + ROUTE + '?companyid=' + DEMO_UNIT_ID);
-  await pause();
-  return app;
-}
-
-const page = () => app!.page<Record<string, any>>();
+const page = () => company.app.page<Record<string, any>>();
 const el = (selector: string) => pageEl(ROUTE).querySelector<HTMLInputElement>(selector)!;
-const toasts = () => app!.platform.ui.toasts.map((toast) => toast.title);
-const saves = () => app!.standin.requests.filter((req) => req.method === 'POST' && req.path === 'werun/company/redpacket/setting');
+const saves = () => company.app.standin.requests.filter((req) => req.method === 'POST' && req.path === 'werun/company/redpacket/setting');
 
 async function type(selector: string, value: string): Promise<void> {
   const input = el(selector);
   input.value = value;
   input.dispatchEvent(new Event(selector.includes('picker') || input.type === 'date' || input.type === 'time' ? 'change' : 'input'));
-  await app!.settle();
+  await company.app.settle();
 }
 
 async function pickRule(index: number): Promise<void> {
@@ -71,14 +52,14 @@ describe('reading', () => {
     expect(texts(ROUTE, '.show-total')).toEqual(['88']);
     expect(texts(ROUTE, '.balance')).toEqual(['余额：1288.00 元']);
     await type('.total-money', '5');
-    await app!.open('/pages/setting/about');
-    await app!.screen.pressBack();
+    await company.app.open('/pages/setting/about');
+    await company.app.screen.pressBack();
     await pause();
     expect(el('.total-money').value).toBe('88');
   });
 
   it('a rule type other than 0 or 1 shows no rule text and neither amount field; no balance reads "--" and refuses', async () => {
-    await openForm(ADMIN, (a) => {
+    await openForm(UNIT_ADMIN, (a) => {
       a.standin.answer('GET', 'werun/company/redpacket/setting', { status: 1, msg: '', data: { ruleType: 5, totalCount: 3, totalMoney: 9, itemMoney: 3, startTime: '2026-03-18', endTime: '2026-03-19', grabStartTime: '09:00', grabEndTime: '10:00' } });
       a.standin.answer('GET', 'company/detail', { status: 1, msg: '', data: {} });
     });
@@ -100,9 +81,9 @@ describe('the shown total and what is sent', () => {
     await type('.total-count', '4');
     await fillDays();
     await save();
-    expect(saves()[0]!.body).toMatchObject({ companyId: DEMO_UNIT_ID, userId: ADMIN, ruleType: 1, totalCount: 4, totalMoney: 12, startTime: '2026-03-18', grabEndTime: '21:00' });
+    expect(saves()[0]!.body).toMatchObject({ companyId: DEMO_UNIT_ID, userId: UNIT_ADMIN, ruleType: 1, totalCount: 4, totalMoney: 12, startTime: '2026-03-18', grabEndTime: '21:00' });
     expect(toasts()).toEqual(['修改成功']);
-    expect(redPacketWorldOf(app!.standin.world).rules.get(DEMO_UNIT_ID)).toMatchObject({ ruleType: 1, totalCount: 4, totalMoney: 12 });
+    expect(redPacketWorldOf(company.app.standin.world).rules.get(DEMO_UNIT_ID)).toMatchObject({ ruleType: 1, totalCount: 4, totalMoney: 12 });
   });
 
   it('normal, 3 × 0.5: shows 1.50, sends 1 and the share as typed; 3 × 0.1 shows 0.30', async () => {
@@ -139,7 +120,7 @@ describe('the shown total and what is sent', () => {
     ['10.00', ['修改成功'], 1],
     ['10', ['修改成功'], 1],
   ])('a balance of 1,000 fen against %s', async (total, shown, sent) => {
-    await openForm(ADMIN, (a) => redPacketWorldOf(a.standin.world).balances.set(DEMO_UNIT_ID, 1000));
+    await openForm(UNIT_ADMIN, (a) => redPacketWorldOf(a.standin.world).balances.set(DEMO_UNIT_ID, 1000));
     expect(texts(ROUTE, '.balance')).toEqual(['余额：10.00 元']);
     await type('.total-money', total);
     await type('.total-count', '5');
@@ -164,7 +145,7 @@ describe('the checks of a save, in order', () => {
     [1, { '.total-money': '5', '.total-count': '2', '.start-day': '2026-03-18', '.end-day': '2026-03-19' }, '请设置抢红包开始时间'],
     [1, { '.total-money': '5', '.total-count': '2', '.start-day': '2026-03-18', '.end-day': '2026-03-19', '.start-time': '09:00' }, '请设置抢红包结束时间'],
   ])('rule %i with %j: %s', async (rule, fields, toast) => {
-    await openForm(ADMIN, (a) => a.standin.answer('GET', 'werun/company/redpacket/setting', { status: 1, msg: '', data: null }));
+    await openForm(UNIT_ADMIN, (a) => a.standin.answer('GET', 'werun/company/redpacket/setting', { status: 1, msg: '', data: null }));
     await pickRule(rule);
     for (const [selector, value] of Object.entries(fields)) await type(selector, value);
     await save();
@@ -173,7 +154,7 @@ describe('the checks of a save, in order', () => {
   });
 
   it('a member who is no administrator is refused by the service with its message', async () => {
-    await openForm(MEMBER, (a) => {
+    await openForm(UNIT_MEMBER, (a) => {
       a.standin.answer('GET', 'company/detail', { status: 1, msg: '', data: { balance: 100000 } });
     });
     // The rule read is refused too: the form stays at its defaults.
@@ -191,7 +172,7 @@ describe('the checks of a save, in order', () => {
   it('dials customer service', async () => {
     await openForm();
     pageEl(ROUTE).querySelector<HTMLElement>('.contact .phone')!.click();
-    await app!.settle();
-    expect(app!.platform.apps.opened).toEqual(['tel:13800000001']);
+    await company.app.settle();
+    expect(company.app.platform.apps.opened).toEqual(['tel:13800000001']);
   });
 });

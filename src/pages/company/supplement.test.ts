@@ -1,43 +1,30 @@
 // The step-supplement calendar: months and their blank cells, what a day's cell shows, and the
 // number box from a tap to the supplement, with the service's real answers and scripted ones.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import type { TestApp } from '@/platform/memory';
 import { DAY, chinaDate } from '../../../standin/chinaTime';
-import { signedInStorage } from '../../../standin/endpoints/auth';
 import { DEMO_UNIT_ID } from '../../../standin/endpoints/companyWorld';
 import { pendingOf } from '../../../standin/endpoints/companyMembers';
-import { pageEl, startApp, tapText, texts } from '@/testing';
+import { companyFixture, pageEl, tapText, texts, UNIT_MEMBER } from '@/testing';
 
 const ROUTE = 'pages/company/supplement';
 const CALENDAR = 'werun/company/supplement/calendar';
-const MEMBER = 10005;
 
-let app: TestApp | null = null;
-
-afterEach(() => {
-  app?.unmount();
-  app = null;
-});
-
-async function pause(ms = 30): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await app!.settle();
-}
+const company = companyFixture({ pauseMs: 30 });
+const { pause } = company;
 
 async function open(script?: unknown): Promise<TestApp> {
-  app = await startApp({ storage: signedInStorage(MEMBER) });
+  const app = await company.start({ as: UNIT_MEMBER });
   if (script !== undefined) app.standin.answer('GET', CALENDAR, script);
-  await app.open(`/${ROUTE}?companyId=${DEMO_UNIT_ID}`);
-  await pause();
-  return app;
+  return company.open(ROUTE, `companyId=${DEMO_UNIT_ID}`);
 }
 
 const el = (selector: string) => pageEl(ROUTE).querySelector<HTMLElement>(selector);
 const cells = () => [...pageEl(ROUTE).querySelectorAll<HTMLElement>('.cell.day')];
 const cellText = (index: number) => cells()[index]!.textContent!.replace(/\s+/g, '');
 const box = () => el('.box') as HTMLInputElement | null;
-const supplements = () => app!.standin.requests.filter((req) => req.path === 'werun/company/supplement');
+const supplements = () => company.app.standin.requests.filter((req) => req.path === 'werun/company/supplement');
 
 /** A month of `days` days, every day 0 steps and closed unless `days` says otherwise. */
 function month(name: string, length: number, days: Record<number, Record<string, unknown>> = {}) {
@@ -77,34 +64,32 @@ describe('the months', () => {
     expect(shown()).toEqual(['2026年3月', 0, 31]);
     expect(texts(ROUTE, '.week')).toEqual(['日', '一', '二', '三', '四', '五', '六']);
     expect(el('.next')!.classList.contains('dim')).toBe(true);
-    await tapText(app!, ROUTE, '.prev', '‹');
+    await tapText(company.app, ROUTE, '.prev', '‹');
     expect(shown()).toEqual(['2026年1月', 4, 31]);
-    await tapText(app!, ROUTE, '.prev', '‹');
+    await tapText(company.app, ROUTE, '.prev', '‹');
     expect(shown()).toEqual(['2025年11月', 6, 30]);
     expect(el('.prev')!.classList.contains('dim')).toBe(true);
-    await tapText(app!, ROUTE, '.prev', '‹');
+    await tapText(company.app, ROUTE, '.prev', '‹');
     expect(shown()).toEqual(['2025年11月', 6, 30]);
-    await tapText(app!, ROUTE, '.next', '›');
+    await tapText(company.app, ROUTE, '.next', '›');
     expect(shown()).toEqual(['2026年1月', 4, 31]);
   });
 
   it('shows "--" until a month comes, the latest of a short reply, and keeps the month on a failed reload', async () => {
-    app = await startApp({ storage: signedInStorage(MEMBER) });
-    app.standin.never('GET', CALENDAR);
-    await app.open(`/${ROUTE}?companyId=${DEMO_UNIT_ID}`);
-    await pause();
+    await company.start({ as: UNIT_MEMBER, before: (app) => app.standin.never('GET', CALENDAR) });
+    await company.open(ROUTE, `companyId=${DEMO_UNIT_ID}`);
     expect(texts(ROUTE, '.month-title')).toEqual(['--年--月']);
-    app.unmount();
+    company.stop();
 
     await open({ status: 1, msg: '', data: [month('2026-1', 31), month('2026-3', 31)] });
     expect(texts(ROUTE, '.month-title')).toEqual(['2026年3月']);
-    await tapText(app!, ROUTE, '.prev', '‹');
+    await tapText(company.app, ROUTE, '.prev', '‹');
     expect(el('.prev')!.classList.contains('dim')).toBe(true);
-    app!.standin.answer('GET', CALENDAR, { status: 0, msg: '', data: null });
-    await app!.open('/pages/company/auditUsers?companyId=301');
-    await app!.globalData.url.back();
+    company.app.standin.answer('GET', CALENDAR, { status: 0, msg: '', data: null });
+    await company.app.open('/pages/company/auditUsers?companyId=301');
+    await company.app.globalData.url.back();
     await pause();
-    expect(app!.standin.requests.filter((req) => req.path === CALENDAR)).toHaveLength(2);
+    expect(company.app.standin.requests.filter((req) => req.path === CALENDAR)).toHaveLength(2);
     expect(texts(ROUTE, '.month-title')).toEqual(['2026年1月']);
   });
 
@@ -132,15 +117,15 @@ describe('the months', () => {
 describe('a supplement', () => {
   /** The open day forty days back: before the phone's thirty days, so it has nothing of its own. */
   function openDay(): { index: number; midnight: number; monthIndex: number } {
-    const midnight = app!.standin.world.today - 40 * DAY;
-    const today = chinaDate(app!.standin.world.today);
+    const midnight = company.app.standin.world.today - 40 * DAY;
+    const today = chinaDate(company.app.standin.world.today);
     const day = chinaDate(midnight);
     const monthIndex = 2 - ((today.year - day.year) * 12 + today.month - day.month);
     return { index: day.day - 1, midnight, monthIndex };
   }
 
   async function toMonth(monthIndex: number): Promise<void> {
-    for (let i = 2; i > monthIndex; i--) await tapText(app!, ROUTE, '.prev', '‹');
+    for (let i = 2; i > monthIndex; i--) await tapText(company.app, ROUTE, '.prev', '‹');
   }
 
   it('opens an empty box on "补", closes it unsent when left empty, and sends digits as the day’s local midnight', async () => {
@@ -162,9 +147,9 @@ describe('a supplement', () => {
     input.dispatchEvent(new Event('input'));
     expect(input.value).toBe('800');
     await leaveBox('8000');
-    expect(supplements().map((req) => req.body)).toEqual([{ companyId: DEMO_UNIT_ID, userId: MEMBER, step: '8000', timestamp: midnight }]);
+    expect(supplements().map((req) => req.body)).toEqual([{ companyId: DEMO_UNIT_ID, userId: UNIT_MEMBER, step: '8000', timestamp: midnight }]);
     expect(cellText(index)).toBe(`${index + 1}8000审`);
-    expect(pendingOf(app!.standin.world, DEMO_UNIT_ID, MEMBER).map((entry) => [entry.timestamp, entry.step])).toEqual([[midnight, 8000]]);
+    expect(pendingOf(company.app.standin.world, DEMO_UNIT_ID, UNIT_MEMBER).map((entry) => [entry.timestamp, entry.step])).toEqual([[midnight, 8000]]);
 
     // A pending day opens with its steps and sends them again.
     await tapDay(index);
@@ -177,14 +162,14 @@ describe('a supplement', () => {
     await open();
     const { index, monthIndex } = openDay();
     await toMonth(monthIndex);
-    app!.standin.answer('POST', 'werun/company/supplement', { status: 0, msg: '该日期不能补录', data: null });
+    company.app.standin.answer('POST', 'werun/company/supplement', { status: 0, msg: '该日期不能补录', data: null });
     await tapDay(index);
     await leaveBox('6000');
     expect(box()!.value).toBe('6000');
-    app!.standin.fail('POST', 'werun/company/supplement');
+    company.app.standin.fail('POST', 'werun/company/supplement');
     await leaveBox('6000');
     expect(box()!.value).toBe('6000');
-    app!.standin.clear('POST', 'werun/company/supplement');
+    company.app.standin.clear('POST', 'werun/company/supplement');
     await leaveBox('6000');
     expect(supplements()).toHaveLength(3);
     expect(box()).toBeNull();
@@ -196,7 +181,7 @@ describe('a supplement', () => {
     const { index, monthIndex } = openDay();
     await toMonth(monthIndex);
     await tapDay(index);
-    app!.standin.delay('POST', 'werun/company/supplement', 300);
+    company.app.standin.delay('POST', 'werun/company/supplement', 300);
     const input = box()!;
     input.value = '5000';
     input.dispatchEvent(new Event('input'));
