@@ -9,6 +9,8 @@ import type { BasePlatform } from './platform/types';
 import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 
 import type { AppObject } from './App';
+import { setBackground, type Background } from './app/core/background';
+import { writeInfoWhenIdle, type IdleScheduler } from './app/core/log';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
@@ -47,12 +49,25 @@ export interface StartOptions {
    * follow at once.
    */
   pause?: () => Promise<void>;
+  /**
+   * Runs a piece of work at one of the phone's next idle moments: the browser's log lines wait
+   * for them. Without it every line is written at once.
+   */
+  idle?: IdleScheduler;
+  /**
+   * Runs a piece of work in a task of its own, after the frame and the timers already due: the
+   * browser's requests go out in these, and the parts of a page below its first screen wait for
+   * them. Without it such work runs at once (app/core/background.ts).
+   */
+  background?: Background;
 }
 
 export async function startApp(base: BasePlatform, el: Element | string, options: StartOptions = {}): Promise<Screen> {
   // The app object's groups may reach the phone while they are built; the runtime completes
   // the same object with the router and the bars.
   installPlatform(base as never);
+  writeInfoWhenIdle(options.idle ?? null);
+  setBackground(options.background ?? null);
   // The app object's groups are the bulk of the app's code: they are evaluated in a task of their own.
   const { createAppObject } = await import('./App');
   const pause = options.pause ?? (() => Promise.resolve());
@@ -67,13 +82,21 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // app's logger, and so through its redaction.
   setLogSink(app.globalData.log);
   await pause();
+  const pages = { ...appPageLoaders(), ...options.pages };
+  // After the first run the splash goes on to the first tab at once: in the browser, that tab's
+  // code loads beside the splash's instead of after it.
+  const firstTab = tabBar.list[0]?.pagePath;
+  const loadFirstTab = firstTab ? pages[firstTab] : undefined;
+  if (options.background && loadFirstTab && base.storage.getSync('splash')) {
+    options.background(() => loadFirstTab().catch((error: unknown) => app.globalData.log.error('首页预先加载失败', error)));
+  }
   const screen = createScreen({
     base,
     routes,
     windowDefaults,
     tabBar,
     entry,
-    pages: { ...appPageLoaders(), ...options.pages },
+    pages,
     app,
     glyphs: ICON_FONT_GLYPHS,
   });
