@@ -1,11 +1,15 @@
 import { defineComponent, h } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { PageLoaders } from '@/main';
 import { onTop, pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin/envelope';
 import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION, RESOURCE_PREFIX } from '@/config/settings';
 import Home from './index.vue';
+
+// The board's code loads as the board first shows: loaded once here, every test's board is there
+// within its settle.
+beforeAll(() => import('@/components/rank'));
 
 const HOME = 'pages/index/index';
 // 2026-03-20 10:00 in Shanghai.
