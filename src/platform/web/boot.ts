@@ -5,11 +5,24 @@ import { createWebPlatform } from './index';
 import { platformLog } from '../log';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-// Requests go out in tasks of their own, behind the frame and the timers already due.
+// Requests go out in tasks of their own, behind the frame and the timers already due; a phone
+// kept busy lets such a task wait 100 ms at most.
+const STARVED_MS = 100;
 const background = (run: () => void) => {
   const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(run, { priority: 'background' });
-  else setTimeout(run, 0);
+  if (!scheduler?.postTask) {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(guard);
+    run();
+  };
+  const guard = setTimeout(once, STARVED_MS);
+  void scheduler.postTask(once, { priority: 'background' });
 };
 // The log lines of a busy moment wait for an idle one, and for no longer than a second.
 const whenIdle = (run: () => void) => {
