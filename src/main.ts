@@ -82,21 +82,13 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // app's logger, and so through its redaction.
   setLogSink(app.globalData.log);
   await pause();
-  const pages = { ...appPageLoaders(), ...options.pages };
-  // After the first run the splash goes on to the first tab at once: in the browser, that tab's
-  // code loads beside the splash's instead of after it.
-  const firstTab = tabBar.list[0]?.pagePath;
-  const loadFirstTab = firstTab ? pages[firstTab] : undefined;
-  if (options.background && loadFirstTab && base.storage.getSync('splash')) {
-    options.background(() => loadFirstTab().catch((error: unknown) => app.globalData.log.error('首页预先加载失败', error)));
-  }
   const screen = createScreen({
     base,
     routes,
     windowDefaults,
     tabBar,
     entry,
-    pages,
+    pages: { ...appPageLoaders(), ...options.pages },
     app,
     glyphs: ICON_FONT_GLYPHS,
   });
