@@ -28,7 +28,8 @@ export type PageLoaders = Record<string, () => Promise<Component>>;
 const CustomPullRefresh = defineAsyncComponent(() => import('./components/CustomPullRefresh').then((m) => m.CustomPullRefresh));
 const CUSTOM_PULL_REFRESH = 'CustomPullRefresh';
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+// A page's own parts (pages/**/components) are no route: the start module carries no loader for them.
+const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']);
 
 /** Route path ("pages/my/my") -> loader, for every page file of src/pages. */
 export function appPageLoaders(): PageLoaders {
