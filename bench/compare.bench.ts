@@ -45,7 +45,8 @@ import {
 
 // BENCH_RUNS=1 gives a quick look while working on the bench itself.
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const RATES = [1, 4];
+// BENCH_RATES=4 measures the throttled phone only.
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number).filter((rate) => rate > 0);
 const BOARD_ROWS = 600;
 /** Pixels a frame: a brisk fling through the board. */
 const SCROLL_STEP = 90;

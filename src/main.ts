@@ -9,6 +9,8 @@ import type { BasePlatform } from './platform/types';
 import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 
 import type { AppObject } from './App';
+import { setBackground, type Background } from './app/core/background';
+import { writeInfoWhenIdle, type IdleScheduler } from './app/core/log';
 import { entry, routes, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
@@ -26,7 +28,8 @@ export type PageLoaders = Record<string, () => Promise<Component>>;
 const CustomPullRefresh = defineAsyncComponent(() => import('./components/CustomPullRefresh').then((m) => m.CustomPullRefresh));
 const CUSTOM_PULL_REFRESH = 'CustomPullRefresh';
 
-const pageModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+// A page's own parts (pages/**/components) are no route: the start module carries no loader for them.
+const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']);
 
 /** Route path ("pages/my/my") -> loader, for every page file of src/pages. */
 export function appPageLoaders(): PageLoaders {
@@ -47,12 +50,25 @@ export interface StartOptions {
    * follow at once.
    */
   pause?: () => Promise<void>;
+  /**
+   * Runs a piece of work at one of the phone's next idle moments: the browser's log lines wait
+   * for them. Without it every line is written at once.
+   */
+  idle?: IdleScheduler;
+  /**
+   * Runs a piece of work in a task of its own, after the frame and the timers already due: the
+   * browser's requests go out in these, and the parts of a page below its first screen wait for
+   * them. Without it such work runs at once (app/core/background.ts).
+   */
+  background?: Background;
 }
 
 export async function startApp(base: BasePlatform, el: Element | string, options: StartOptions = {}): Promise<Screen> {
   // The app object's groups may reach the phone while they are built; the runtime completes
   // the same object with the router and the bars.
   installPlatform(base as never);
+  writeInfoWhenIdle(options.idle ?? null);
+  setBackground(options.background ?? null);
   // The app object's groups are the bulk of the app's code: they are evaluated in a task of their own.
   const { createAppObject } = await import('./App');
   const pause = options.pause ?? (() => Promise.resolve());

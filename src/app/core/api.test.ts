@@ -9,6 +9,7 @@ import { verifySignature } from '../../../standin/signature';
 
 import { afterLogin, type SignInApp } from '@/utils/user';
 import type { ApiResponse } from './api';
+import { setBackground } from './background';
 import { isRecord } from './guards';
 import { getWxLoginCode, type SignInResult, type UserRecord } from '../account/user';
 import type { RefreshTokenRecord, UserTokenRecord } from './local';
@@ -668,5 +669,25 @@ describe('secrets', () => {
       expect(secret.length).toBeGreaterThan(5);
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+});
+
+describe('requests in background tasks', () => {
+  afterEach(() => setBackground(null));
+
+  it('goes out only when the phone runs the background task, in the order asked, and ends as before', async () => {
+    app = await createClientTestApp({ storage: signedInStorage(USER_ID) });
+    const tasks: Array<() => void> = [];
+    setBackground((run) => tasks.push(run));
+    const first = outcome(app.g.api.Get({ url: 'global/data?key=a' }));
+    const second = callbackStyle('get', 'global/data?key=b');
+    await app.settle();
+    expect(app.standin.requests).toEqual([]);
+    expect(tasks).toHaveLength(2);
+    for (const run of tasks.splice(0)) run();
+    await app.settle();
+    expect(app.standin.requests.map((req) => req.query.key)).toEqual(['a', 'b']);
+    expect((await first).resolved).toBe(true);
+    expect(await second).toMatchObject({ completions: 1 });
   });
 });

@@ -14,6 +14,7 @@ import { requestSigner } from './requestSigner';
 import { replaceDownUrl } from './shortcuts';
 import { getUser, getUserId, setUser } from '../account/user';
 import type { AccessTokenGrant } from '../account/user';
+import { backgroundTurn, backgroundWaits } from './background';
 import { isRecord, nowSeconds } from './guards';
 import { globalData, type GlobalData } from './globalData';
 
@@ -230,6 +231,7 @@ export function createApi(reRegister: () => Promise<boolean>) {
 
   const api = {
     retryRequests: [] as RetryEntry[],
+
     isGetTokenByCoding: false,
     GET_TOKEN_BY_CODE_URL,
     defaultOptions: { method: 'GET' as HttpMethod, url: '', data: {} as unknown, retryTimes: 0 },
@@ -272,6 +274,9 @@ export function createApi(reRegister: () => Promise<boolean>) {
      * error, or nothing (retry limit, dropped from the queue).
      */
     async requestPromise(input: RequestOptions): Promise<ApiResponse | undefined> {
+      // In the browser each request goes out in a background task of its own: the requests of a
+      // page's load neither lengthen its first task nor come before its first frame.
+      if (backgroundWaits()) await backgroundTurn();
       // A member the caller left out, or passed as undefined, keeps its default: Get({ url }) sends {}.
       const given = Object.fromEntries(Object.entries(input).filter(([, value]) => value !== undefined));
       const options: RequestOptions = { ...api.defaultOptions, ...given };

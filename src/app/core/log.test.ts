@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createTestApp, type TestApp } from '@/platform/memory';
 import { platformLog, setLogSink } from '@/platform/log';
-import { createLog, formatLine, redact, redactText, rememberSecret } from './log';
+import { createLog, formatLine, redact, redactText, rememberSecret, writeInfoWhenIdle } from './log';
 
 describe('log', () => {
   it('writes a text and any values as one console line, errors to the error console', () => {
@@ -87,5 +87,45 @@ describe("the platform's own lines", () => {
     error.mockClear();
     platformLog.error('[screen] failed', '/pages/a/a?token=abcdef', { errMsg: 'x' });
     expect(error.mock.calls).toEqual([['[screen] failed /pages/a/a?token=*** {"errMsg":"x"}']]);
+  });
+});
+
+describe('info lines written at idle moments', () => {
+  afterEach(() => writeInfoWhenIdle(null));
+
+  it('keeps every line, redacted as it was logged, in order, a few an idle moment; an error writes the waiting ones first', () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    vi.spyOn(console, 'error').mockImplementation((line: string) => written.push(`error: ${line}`));
+    const idle: Array<() => void> = [];
+    writeInfoWhenIdle((write) => idle.push(write));
+    const log = createLog();
+    const data = { token: 'tk-123456', page: 1 };
+    for (let n = 1; n <= 10; n++) log.info('request', n, data);
+    // A record changed after the call is logged as it was.
+    data.page = 2;
+    expect(written).toEqual([]);
+    // One idle moment asked for at a time.
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(written).toHaveLength(8);
+    expect(written[0]).toBe('request 1 {"token":"***","page":1}');
+    log.info('request', 11);
+    log.error('failed', '/a?token=abcdef');
+    expect(written.slice(8)).toEqual(['request 9 {"token":"***","page":1}', 'request 10 {"token":"***","page":1}', 'request 11', 'error: failed /a?token=***']);
+    // The idle moment asked for before finds nothing left.
+    idle.shift()!();
+    expect(written).toHaveLength(12);
+    expect(idle).toEqual([]);
+  });
+
+  it('writes the waiting lines, and every later one at once, when the idle moments end', () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+    writeInfoWhenIdle(() => undefined);
+    createLog().info('a');
+    writeInfoWhenIdle(null);
+    createLog().info('b');
+    expect(written).toEqual(['a', 'b']);
   });
 });

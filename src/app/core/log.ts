@@ -92,6 +92,62 @@ export function formatLine(text: unknown, values: unknown[]): string {
   return redactText([text, ...values].map(describe).join(' '));
 }
 
+// ---- writing -------------------------------------------------------------------------------
+
+/** Runs `write` at one of the phone's next idle moments. */
+export type IdleScheduler = (write: () => void) => void;
+
+/** Lines an idle moment writes: a console line is dear, and an idle moment is short. */
+const LINES_PER_IDLE = 8;
+
+// Info lines waiting for an idle moment, finished and redacted, in the order they were logged.
+const waiting: string[] = [];
+let idle: IdleScheduler | null = null;
+let asked = false;
+
+function writeWaiting(count = Infinity): void {
+  for (const line of waiting.splice(0, count)) writeLine('info', line);
+}
+
+function writeSome(): void {
+  asked = false;
+  writeWaiting(LINES_PER_IDLE);
+  askIdle();
+}
+
+function askIdle(): void {
+  if (asked || waiting.length === 0 || !idle) return;
+  asked = true;
+  idle(writeSome);
+}
+
+function write(level: 'info' | 'error', line: string): void {
+  if (!idle) {
+    writeLine(level, line);
+    return;
+  }
+  if (level === 'error') {
+    // An error goes out at once, after the lines logged before it.
+    writeWaiting();
+    writeLine(level, line);
+    return;
+  }
+  waiting.push(line);
+  askIdle();
+}
+
+/**
+ * From now on info lines are written at the phone's idle moments, a few at a time and in their
+ * order, so that a busy start does not spend itself on the console; an error line writes the
+ * waiting ones and then itself at once. Every line is finished (and redacted) when it is logged.
+ * Null writes the waiting lines and every later one at once again.
+ */
+export function writeInfoWhenIdle(scheduler: IdleScheduler | null): void {
+  idle = scheduler;
+  if (!scheduler) writeWaiting();
+  else askIdle();
+}
+
 export interface Log {
   info(text: string, ...values: unknown[]): void;
   error(text: string, ...values: unknown[]): void;
@@ -100,10 +156,10 @@ export interface Log {
 export function createLog(): Log {
   return {
     info(text, ...values) {
-      writeLine('info', formatLine(text, values));
+      write('info', formatLine(text, values));
     },
     error(text, ...values) {
-      writeLine('error', formatLine(text, values));
+      write('error', formatLine(text, values));
     },
   };
 }

@@ -97,8 +97,13 @@ export function signingText(
   return [path, timestamp, nonce, params].join('\n');
 }
 
+// The keyed state of the last key: every request signs with the same key, and a copy of the
+// keyed state spares hashing the key twice a request.
+let keyed: { key: string; mac: ReturnType<typeof hmac.create> } | null = null;
+
 export function signatureOf(key: string, text: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
+  if (keyed?.key !== key) keyed = { key, mac: hmac.create(sha256, utf8ToBytes(key)) };
+  return bytesToHex(keyed.mac.clone().update(utf8ToBytes(text)).digest());
 }
 
 /** The signature of a request: `path` exactly as the caller passed it, `data` as the caller passed it. */

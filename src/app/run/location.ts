@@ -3,7 +3,7 @@
 
 import { platform } from '@/platform';
 import type { GeoPosition } from '@/platform/types.native';
-import { wgs84ToGcj02 } from './coords';
+import { wgs84ToGcj02OnUse } from './coordsOnUse';
 import { createLog } from '../core/log';
 
 const log = createLog();
@@ -17,13 +17,16 @@ export interface GetLocationOptions {
 
 export function getLocation(options: GetLocationOptions = {}): void {
   // The phone reads WGS-84 whatever was asked; converting it gives GCJ-02 in every case.
-  platform.location.getLocation().then(
-    (position) => {
-      const converted = { ...position, ...wgs84ToGcj02(position.latitude, position.longitude) };
-      if (typeof options.success === 'function') options.success(converted);
-    },
-    (error: unknown) => {
-      if (typeof options.fail === 'function') options.fail(error);
-    },
-  ).catch((error: unknown) => log.error('定位回调出错', error));
+  platform.location
+    .getLocation()
+    .then((position) => wgs84ToGcj02OnUse(position.latitude, position.longitude).then((shifted) => ({ ...position, ...shifted })))
+    .then(
+      (converted) => {
+        if (typeof options.success === 'function') options.success(converted);
+      },
+      (error: unknown) => {
+        if (typeof options.fail === 'function') options.fail(error);
+      },
+    )
+    .catch((error: unknown) => log.error('定位回调出错', error));
 }

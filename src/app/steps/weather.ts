@@ -4,7 +4,7 @@
 // platform
 import { platform } from '@/platform';
 // app groups
-import { wgs84ToGcj02 } from '../run/coords';
+import { wgs84ToGcj02OnUse } from '../run/coordsOnUse';
 import { isRecord } from '../core/guards';
 import { globalData, type GlobalData } from '../core/globalData';
 
@@ -73,14 +73,14 @@ export function getWeatherData(callback: (report: WeatherReport) => void, city?:
     return;
   }
   platform.location.getLocation().then(
-    (position) => {
+    async (position) => {
       if (!Number.isFinite(position?.latitude) || !Number.isFinite(position?.longitude)) return;
-      const { latitude, longitude } = wgs84ToGcj02(position.latitude, position.longitude);
+      const { latitude, longitude } = await wgs84ToGcj02OnUse(position.latitude, position.longitude);
       platform.storage.setSync(GOT_LOCATION_KEY, 1);
       ask(`${WEATHER_PATH}?location=${latitude},${longitude}`, callback);
     },
     (error: unknown) => needs().log.info('定位失败，不查询天气', error),
-  );
+  ).catch((error: unknown) => needs().log.error('查询天气出错', error));
 }
 
 /** The number, 0 to 35, of the weather picture for a weather word. */

@@ -1,11 +1,16 @@
 import { defineComponent, h } from 'vue';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { PageLoaders } from '@/main';
+import { setBackground } from '@/app/core/background';
 import { onTop, pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { fail, ok } from '../../../standin/envelope';
 import { CHANNEL_ID_WERUN_RANK_SUBSCRIPTION, RESOURCE_PREFIX } from '@/config/settings';
 import Home from './index.vue';
+
+// The board's code loads as the board first shows: loaded once here, every test's board is there
+// within its settle.
+beforeAll(() => import('@/components/rank'));
 
 const HOME = 'pages/index/index';
 // 2026-03-20 10:00 in Shanghai.
@@ -803,5 +808,35 @@ describe('a PK from a shared card', () => {
     expect(sent('werun/pk')).toHaveLength(0);
     expect(app!.platform.storage.getSync('pk')).toBe(0);
     expect(app!.platform.storage.getSync('share_ticket')).toBe(false);
+  });
+});
+
+describe('the screen in steps, where background work waits (the browser)', () => {
+  afterEach(() => setBackground(null));
+
+  it('shows the ring with its count first, then the rest of the screen, then the board and its requests', async () => {
+    const tasks: Array<() => void> = [];
+    await openHome({ before: (a) => (setBackground((run) => tasks.push(run)), stepsToday(a, 6543)) });
+    expect(one('.ring-count')).toBe('6543');
+    expect(pageEl(HOME).querySelector('.entries')).toBeNull();
+    // The board's own requests (its groups among them) wait for the board.
+    const boardAsked = () => sent('werun/group/by/user').length;
+    expect(boardAsked()).toBe(0);
+    // Each round runs the background tasks due: the requests, then the next step after a frame.
+    const round = async () => {
+      for (const run of tasks.splice(0)) run();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await app!.settle();
+    };
+    await vi.waitFor(async () => {
+      await round();
+      expect(pageEl(HOME).querySelector('.entries')).not.toBeNull();
+    });
+    expect(home().$refs.rankRef).toBeUndefined();
+    await vi.waitFor(async () => {
+      await round();
+      expect(boardAsked()).toBe(1);
+    });
+    expect(home().$refs.rankRef.todayNum).toBe(6543);
   });
 });

@@ -5,6 +5,30 @@ import { createWebPlatform } from './index';
 import { platformLog } from '../log';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Requests go out in tasks of their own, behind the frame and the timers already due; a phone
+// kept busy lets such a task wait 100 ms at most.
+const STARVED_MS = 100;
+const background = (run: () => void) => {
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }).scheduler;
+  if (!scheduler?.postTask) {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(guard);
+    run();
+  };
+  const guard = setTimeout(once, STARVED_MS);
+  void scheduler.postTask(once, { priority: 'background' });
+};
+// The log lines of a busy moment wait for an idle one, and for no longer than a second.
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
+  else setTimeout(run, 50);
+};
 
 const base = createWebPlatform();
 
@@ -20,5 +44,5 @@ if (import.meta.env.DEV) {
 }
 
 import('../../main')
-  .then(({ startApp }) => startApp(base, '#app', { pause: nextTask }))
+  .then(({ startApp }) => startApp(base, '#app', { pause: nextTask, idle: whenIdle, background }))
   .catch((err) => platformLog.error('[boot] the app did not start', err));
