@@ -24,11 +24,20 @@ const background = (run: () => void) => {
   const guard = setTimeout(once, STARVED_MS);
   void scheduler.postTask(once, { priority: 'background' });
 };
-// The log lines of a busy moment wait for an idle one, and for no longer than a second.
+// The log lines of a busy moment wait for an idle one, and for no longer than a second; a page
+// that goes away writes what still waits.
+const idleRuns = new Set<() => void>();
 const whenIdle = (run: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
-  else setTimeout(run, 50);
+  const once = () => {
+    if (idleRuns.delete(once)) run();
+  };
+  idleRuns.add(once);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(once, { timeout: 1000 });
+  else setTimeout(once, 50);
 };
+addEventListener('pagehide', () => {
+  while (idleRuns.size > 0) for (const run of [...idleRuns]) run();
+});
 
 const base = createWebPlatform();
 
