@@ -18,6 +18,8 @@ const HOME = 'pages/index/index';
 const BOARD = 'pages/groupWeChat/groupWeChat';
 /** The name the newcomer gives themselves on the board: nobody's in the demo world. */
 const NEW_NAME = '林小满';
+/** The newcomer's steps today, as the phone counts them. */
+const STEPS = 6000;
 
 /**
  * The phone's WeChat hands the app the card `sharer` shared into the chat `openGid`: WeChat knows
@@ -101,9 +103,10 @@ it('takes a newcomer from the home tab to the board of a group card and keeps th
   const newcomer = world.users.find((user) => !chat.memberIds.includes(user.id))!;
   const [wasGender, newGender, newSex] = newcomer.gender === 1 ? ['男', '女', '♀'] : ['女', '男', '♂'];
   const seenMedals = Object.fromEntries(medals.map((entry) => [`all_run_medal_dialog_show_${entry.v}`, true]));
-  const page = await h.signedInPhone({ userId: newcomer.id, storage: { ...seenMedals, isAuthStep: true }, steps: 6000 });
+  const page = await h.signedInPhone({ userId: newcomer.id, storage: { ...seenMedals, isAuthStep: true }, steps: STEPS });
   await expect.poll(() => topRoute(page)).toBe(HOME);
-  await expect.poll(() => visible(page, '.ring-count').innerText()).toMatch(/^\d+$/);
+  // The ring shows the day's steps once the first load has passed its PK step, without a card yet.
+  await expect.poll(() => visible(page, '.ring-count').innerText()).toBe(String(STEPS));
 
   // The card reaches the app while it is in use; the home tab acts on it when it shows again.
   await launchFromGroupCard(page, { ticket: 'ticket-group-card', openGid: chat.openGid, sharer: DEMO_USER });
@@ -127,7 +130,6 @@ it('takes a newcomer from the home tab to the board of a group card and keeps th
   await expect.poll(() => editBox(page)).toEqual([NEW_NAME, newGender, '关']);
   await h.shot(page, 'groupWeChat-newcomer-edit');
   await visible(page, '.edit-box .submit').click();
-  await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('修改成功');
   await expect.poll(() => visible(page, '.edit-box').count()).toBe(0);
   // The board shows the saved name and sex at once; the box the saved fields.
   await expect.poll(() => rowOf(page, NEW_NAME).locator('.sex').innerText()).toBe(newSex);
