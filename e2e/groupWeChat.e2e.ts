@@ -48,7 +48,7 @@ async function editBox(page: Page): Promise<string[]> {
   ];
 }
 
-/** The board's row of `name`: its name, its sex mark and whether it has a follow control. */
+/** The board's row of the member shown as `name`. */
 function rowOf(page: Page, name: string) {
   return visible(page, '.row').filter({ has: page.locator('.name', { hasText: name }) });
 }
