@@ -103,7 +103,9 @@ export function submitEditMyInfo(page: BoardPage): void {
       g.wui.showToast('修改成功', 'success');
       g.service.getUserInfoFromDB(page);
       page.isEditMyInfo = false;
-      page.getUserGroupInfo();
+      // The viewer's row carries the saved name and sex too: the whole board comes again, and
+      // with it the switch.
+      page.getList();
       return;
     }
     const msg = isRecord(res?.data) ? res.data.msg : undefined;

@@ -209,6 +209,23 @@ describe('the edit box', () => {
     expect(app!.standin.world.users.find((user) => user.id === USER_ID)!.realName).toBe('王晨');
   });
 
+  it('shows the saved name and sex in the viewer\'s row at once, without another show', async () => {
+    await openBoard();
+    const ownRow = () => all('.row').find((row) => !row.querySelector('.follow'))!;
+    expect(ownRow().querySelector('.sex')!.textContent).toBe('♂');
+    await tap('.me');
+    await type('.real-name', '王晨');
+    await tap('.gender');
+    expect(app!.platform.ui.actionSheets.at(-1)!.itemList).toEqual(['男', '女']);
+    app!.platform.ui.answerActionSheet(1);
+    await app!.settle();
+    await tap('.submit');
+    expect(updates()[0]!.body).toMatchObject({ realName: '王晨', gender: 2 });
+    expect(el('.edit-box')).toBeNull();
+    expect(ownRow().querySelector('.name')!.textContent).toBe('王晨');
+    expect(ownRow().querySelector('.sex')!.textContent).toBe('♀');
+  });
+
   it('sends the consent with the group, and the switch reloads from the service', async () => {
     await openBoard();
     await tap('.me');
