@@ -70,8 +70,9 @@ describe('run records in Chromium', () => {
     await expect.poll(() => panel(page, '.run-box').isVisible()).toBe(true);
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('run_unfinish_detail') ?? 'false')?.runId ?? 0)).toBeGreaterThan(0);
     const runId = await page.evaluate(() => JSON.parse(localStorage.getItem('run_unfinish_detail') ?? 'false').runId as number);
-    await runFor(page, 180_000);
-    await expect.poll(() => panel(page, '.time .figure-value').innerText()).toBe('00:03:00');
+    // A little over three minutes, whichever tick after the countdown the service's start answer came in.
+    await runFor(page, 185_000);
+    await expect.poll(() => panel(page, '.time .figure-value').innerText()).toMatch(/^00:03:0\d$/);
     await expect.poll(() => panel(page, '.distance-value').innerText()).not.toBe('0.00');
     const stop = await panel(page, '.stop-button').boundingBox();
     await page.mouse.move(stop!.x + stop!.width / 2, stop!.y + stop!.height / 2);
@@ -88,9 +89,10 @@ describe('run records in Chromium', () => {
     const distance = await visible(page, '.distance-value').innerText();
     expect(distance).toMatch(/^\d+\.\d\d$/);
     expect(Number(distance)).toBeGreaterThan(0);
-    // The run time is the three minutes and the moment of the long press.
-    await expect.poll(() => detailFigures(page)).toEqual([expect.stringMatching(/^\d\d'\d\d''$/), expect.stringMatching(/^00:03:0\d$/), expect.stringMatching(/^\d+\.\d$/), expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)]);
+    // The run time is the three minutes and a few seconds and the moment of the long press.
+    await expect.poll(() => detailFigures(page)).toEqual([expect.stringMatching(/^\d\d'\d\d''$/), expect.stringMatching(/^00:03:\d\d$/), expect.stringMatching(/^\d+\.\d$/), expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)]);
     const [pace, time] = await detailFigures(page);
+    const minutes = Number(time!.slice(3, 5));
     const seconds = Number(time!.slice(-2));
     await trackShown(page);
     await h.shot(page, 'run-records-finished-detail');
@@ -101,7 +103,7 @@ describe('run records in Chromium', () => {
     await panel(page, '.link-left').click();
     await expect.poll(() => topRoute(page)).toBe(LIST);
     const first = visible(page, '.card').first();
-    await expect.poll(() => first.locator('.run-lines div').allInnerTexts()).toEqual([`本次：${distance} 公里`, expect.stringMatching(seconds > 0 ? new RegExp(`^用时：3 分 ${seconds} 秒\\s*$`) : /^用时：3 分\s*$/), `配速：${pace}`]);
+    await expect.poll(() => first.locator('.run-lines div').allInnerTexts()).toEqual([`本次：${distance} 公里`, expect.stringMatching(seconds > 0 ? new RegExp(`^用时：${minutes} 分 ${seconds} 秒\\s*$`) : new RegExp(`^用时：${minutes} 分\\s*$`)), `配速：${pace}`]);
     await expect.poll(() => first.locator('.run-box img').getAttribute('src')).toContain(`/run/card/${runId}.png`);
     await picturesLoaded(page);
     await h.shot(page, 'run-records-list');
