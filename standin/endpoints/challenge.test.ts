@@ -31,6 +31,7 @@ afterEach(() => {
 
 interface Game {
   id: number;
+  time: { start: string; end: string };
   isApply: number;
   applyCount: number;
   bonusUser: number;
