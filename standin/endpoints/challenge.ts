@@ -163,6 +163,7 @@ export function register(r: EndpointRouter, world: World): void {
   r.post('message/subscribe/subscribe', ({ req }) => {
     const signedIn = tokenUserId(world, req);
     if (signedIn === null) return fail(0, '请先登录');
+    if (!isMe(recordOf(req.body).userId, signedIn)) return fail(0, '用户不匹配');
     return ok(null);
   });
 }

@@ -108,11 +108,23 @@ export function forestStateOf(world: World): ForestState {
   return state;
 }
 
-/** The forest of a user of the world, its day counters turned over when a new day began. */
+function emptyForest(today: number): ForestRecord {
+  return { step: 0, totalStep: 0, seed: 0, baseWater: 0, waterUsed: 0, tree: 0, forest: 0, claimDay: today, claims: 0, lastTime: 0, takeDay: today, takenFrom: [] };
+}
+
+/**
+ * The forest of a user of the world, its day counters turned over when a new day began. A user
+ * who signed up after the forests were laid out starts with an empty one.
+ */
 export function forestOf(world: World, userId: number): ForestRecord | undefined {
-  const forest = forestStateOf(world).forests.get(userId);
-  if (!forest) return undefined;
+  const forests = forestStateOf(world).forests;
   const today = localMidnight(nowSeconds());
+  let forest = forests.get(userId);
+  if (!forest) {
+    if (!userById(world, userId)) return undefined;
+    forest = emptyForest(today);
+    forests.set(userId, forest);
+  }
   if (forest.claimDay !== today) {
     forest.claimDay = today;
     forest.claims = 0;
@@ -164,12 +176,26 @@ function rankRow(world: World, user: WorldUser, forest: ForestRecord) {
   return { userId: user.id, faceUrl: user.faceUrl, nickName: user.nickName, totalStep: forest.totalStep, tree: forest.tree, forest: forest.forest };
 }
 
-/** The signed-in user when the request names them; an error envelope otherwise. */
-function meOf(world: World, req: RecordedRequest, named: unknown): number | { error: unknown } {
+/** The signed-in user and their forest when the request names them; an error envelope otherwise. */
+function meOf(world: World, req: RecordedRequest, named: unknown): { me: number; forest: ForestRecord } | { error: unknown } {
   const signedIn = tokenUserId(world, req);
   if (signedIn === null) return { error: fail(0, '请先登录') };
   if (!isMe(named, signedIn)) return { error: fail(0, '用户不匹配') };
-  return signedIn;
+  const forest = forestOf(world, signedIn);
+  if (!forest) return { error: fail(0, '用户不存在') };
+  return { me: signedIn, forest };
+}
+
+/**
+ * Whose friends a list is about: 0 (signed out: nobody's), or the signed-in user naming
+ * themselves. One's friends and whom one took from today are one's own.
+ */
+function viewerOf(world: World, req: RecordedRequest): number | { error: unknown } {
+  const named = wholeNumber(req.query.userId);
+  if (named === null) return { error: fail(0, '参数错误') };
+  if (named === 0) return 0;
+  if (!isMe(named, tokenUserId(world, req))) return { error: fail(0, '用户不匹配') };
+  return named;
 }
 
 function credit(forest: ForestRecord, amount: number): void {
@@ -193,6 +219,8 @@ export function register(r: EndpointRouter, world: World): void {
     if (stolen === undefined) {
       return ok({ dayLimit: DAY_LIMIT, interval: INTERVAL, stepList: STEP_LIST, userInfo: { stealCount: forest.claims, lastTime: forest.lastTime } });
     }
+    // The day's takes are the taker's own: only they learn what is left and whom they may visit.
+    if (!isMe(userId, tokenUserId(world, req))) return fail(0, '用户不匹配');
     const levelCount = Math.max(0, FRIEND_DAY_LIMIT - forest.takenFrom.length);
     const stolenId = wholeNumber(stolen);
     const canSteal =
@@ -211,9 +239,9 @@ export function register(r: EndpointRouter, world: World): void {
 
   r.post('werun/forest/steal', ({ req }) => {
     const body = recordOf(req.body);
-    const me = meOf(world, req, body.userId);
-    if (typeof me !== 'number') return me.error;
-    const forest = forestOf(world, me)!;
+    const signedIn = meOf(world, req, body.userId);
+    if ('error' in signedIn) return signedIn.error;
+    const { me, forest } = signedIn;
     const amount = wholeNumber(body.step);
     if (amount === null || !STEP_LIST.includes(amount)) return fail(0, '步数不对');
     const now = nowSeconds();
@@ -239,9 +267,9 @@ export function register(r: EndpointRouter, world: World): void {
 
   r.post('werun/forest/exchange', ({ req }) => {
     const body = recordOf(req.body);
-    const me = meOf(world, req, body.userId);
-    if (typeof me !== 'number') return me.error;
-    const forest = forestOf(world, me)!;
+    const signedIn = meOf(world, req, body.userId);
+    if ('error' in signedIn) return signedIn.error;
+    const { me, forest } = signedIn;
     if (body.type === 'seed') {
       if (forest.step < STEPS_PER_SEED) return fail(NOT_ENOUGH, '所需不足');
       forest.step -= STEPS_PER_SEED;
@@ -272,8 +300,8 @@ export function register(r: EndpointRouter, world: World): void {
   );
 
   r.get('werun/forest/steal/friends', ({ req }) => {
-    const userId = wholeNumber(req.query.userId);
-    if (userId === null) return fail(0, '参数错误');
+    const userId = viewerOf(world, req);
+    if (typeof userId !== 'number') return userId.error;
     const own = forestOf(world, userId);
     const rows = friendsOf(world, userId).map((user) => ({
       ...rankRow(world, user, forestOf(world, user.id)!),
@@ -283,9 +311,13 @@ export function register(r: EndpointRouter, world: World): void {
   });
 
   r.get('werun/forest/step/rank/:kind', ({ req, params }) => {
-    const userId = wholeNumber(req.query.userId);
-    if (userId === null || (params.kind !== 'all' && params.kind !== 'friend')) return fail(0, '参数错误');
-    const field = params.kind === 'all' ? world.users : [...friendsOf(world, userId), ...world.users.filter((user) => user.id === userId)];
+    if (wholeNumber(req.query.userId) === null || (params.kind !== 'all' && params.kind !== 'friend')) return fail(0, '参数错误');
+    let field = world.users;
+    if (params.kind === 'friend') {
+      const userId = viewerOf(world, req);
+      if (typeof userId !== 'number') return userId.error;
+      field = [...friendsOf(world, userId), ...world.users.filter((user) => user.id === userId)];
+    }
     const rows = field
       .map((user) => rankRow(world, user, forestOf(world, user.id)!))
       .sort((a, b) => b.forest - a.forest || b.tree - a.tree || b.totalStep - a.totalStep || a.userId - b.userId);
