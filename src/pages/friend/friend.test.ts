@@ -271,10 +271,10 @@ describe('the steal bubble', () => {
       steal: true,
       before: (a) => a.standin.script('POST', /^werun\/forest\/steal$/, { kind: 'handler', handler: () => fail(0, '今天的次数已用完') }),
     });
-    const before = el().querySelector<HTMLElement>('.bubble')!.style.left;
+    const before = el().querySelector<HTMLElement>('.bubble')!.style.top;
     await tap('.bubble');
     expect(textOf('.bubble')).toBe('偷取步数');
-    expect(el().querySelector<HTMLElement>('.bubble')!.style.left).not.toBe(before);
+    expect(el().querySelector<HTMLElement>('.bubble')!.style.top).not.toBe(before);
     expect(app.platform.storage.getSync('pk_steal_list_ref_data')).not.toBe(true);
     await tap('.bubble');
     expect(app.standin.requests.filter((req) => req.path === 'werun/forest/steal')).toHaveLength(2);
