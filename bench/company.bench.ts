@@ -3,22 +3,14 @@
 // last member, and a heart, which must redraw the rows that name the liked record and nothing
 // else of the page. Run with `npm run bench`; it prints the timings and fails when a median
 // leaves its budget or a heart touches another row.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { chromiumPath } from '../e2e/harness';
 import { ok } from '../standin/envelope';
 import { signedInStorage } from '../standin/endpoints/auth';
-import { startStandinServer, type StandinServer } from '../standin/server';
+import { startPageBench, type PageBench } from './pageBench';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-/** The stand-in's port: a free one of its own, so the benchmark runs beside a demo or another benchmark. */
-let PORT = 0;
 const RUNS = 5;
 const ROWS = 1000;
 /** Median budget in milliseconds, from the board's answer to the rows laid out. */
@@ -29,17 +21,15 @@ const BOARD = /^werun\/company\/werun\/rank\/day\/301$/;
 const LIKED_AT = [3, 9];
 const ROW_HEIGHT = 61;
 
-let outDir: string;
-let server: PreviewServer;
-let standin: StandinServer;
-let browser: Browser;
+let app: PageBench | undefined;
+let browser: Browser | undefined;
 
-function boardOf1000() {
+function boardOf1000(port: number) {
   const rows = Array.from({ length: ROWS }, (_, i) => ({
     id: 60001 + i,
     userId: 60001 + i,
     rank: i + 1,
-    faceUrl: `http://res.localhost:${PORT}/resources/velquist/avatar/staff/${60001 + i}.png`,
+    faceUrl: `http://res.localhost:${port}/resources/velquist/avatar/staff/${60001 + i}.png`,
     realName: `员工${i + 1}`,
     nickName: `走走${i + 1}`,
     sex: (i % 3) as 0 | 1 | 2,
@@ -55,38 +45,23 @@ function boardOf1000() {
 }
 
 beforeAll(async () => {
-  standin = await startStandinServer({ port: 0 });
-  PORT = Number(new URL(standin.url).port);
-  standin.standin.answer('GET', BOARD, boardOf1000());
-  standin.standin.answer('PUT', 'werun/care', ok({ count: 42 }));
-  // The build addresses the stand-in on its port; the stand-in knows its hosts on any port.
-  Object.assign(process.env, {
-    VITE_API_HOST: `http://api.localhost:${PORT}`,
-    VITE_RESOURCE_HOST: `res.localhost:${PORT}`,
-    VITE_WEB_HOST: `http://web.localhost:${PORT}`,
-    VITE_MOBILE_WEB_HOST: `http://m.localhost:${PORT}`,
-    VITE_OSS_HOST: `http://oss.localhost:${PORT}`,
-  });
-  // Under Vitest NODE_ENV is "test", which would build Vue's development code into the bundle.
-  process.env.NODE_ENV = 'production';
-  outDir = mkdtempSync(join(tmpdir(), 'morvane-bench-company-'));
-  await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  // A stand-in on a free port of its own, so the benchmark runs beside a demo or another benchmark.
+  app = await startPageBench({ name: 'company' });
+  app.standin.standin.answer('GET', BOARD, boardOf1000(app.port));
+  app.standin.standin.answer('PUT', 'werun/care', ok({ count: 42 }));
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 });
 
 afterAll(async () => {
   await browser?.close();
-  if (server) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  await standin?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** The app on the unit home with its board on screen, and the board's time in milliseconds. */
 async function openBoard(): Promise<{ page: Page; close(): Promise<void>; renderMs: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' });
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Shanghai' });
   const page = await context.newPage();
   const storage = { agree_use: true, splash: 20260226, isAuthStep: true, ...signedInStorage(MEMBER) };
   await page.addInitScript(
@@ -115,8 +90,7 @@ async function openBoard(): Promise<{ page: Page; close(): Promise<void>; render
     },
     { values: storage, rows: ROWS, height: ROW_HEIGHT },
   );
-  const address = server.resolvedUrls?.local[0] ?? '';
-  await page.goto(`${address}?device=iphone`);
+  await page.goto(`${app!.url}?device=iphone`);
   await page.locator('.screen-page:visible').first().waitFor();
   await openUnitHome(page);
   await page.waitForFunction(() => (window as unknown as { __board: Record<string, number> }).__board.laidOut !== undefined, null, { timeout: 20_000 });

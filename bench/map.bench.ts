@@ -3,15 +3,15 @@
 // handler, the handler with the next frame's drawing, and the long tasks), and the map component's
 // test whether a 20,000-point track changed. Run with `npm run bench`; it prints a table and fails
 // when a median leaves its budget.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer, type Rollup } from 'vite';
+import { build, type Rollup } from 'vite';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { chromiumPath } from '../e2e/harness';
+import { startPageBench, type PageBench } from './pageBench';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 7;
@@ -20,9 +20,8 @@ const BUDGET = { redraw20000: 50, changeCheck20000: 2 };
 /** The page takes one track update per 3,000 ms. */
 const THROTTLE_MS = 3000;
 
-let outDir: string;
-let server: PreviewServer;
-let browser: Browser;
+let app: PageBench | undefined;
+let browser: Browser | undefined;
 let overlayChangeScript: string;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -46,11 +45,9 @@ function trackPoints(count: number): Array<{ latitude: number; longitude: number
 const BLANK_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'morvane-map-bench-'));
-  await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  // A plain host page of the same origin, as the app is to its map.
-  writeFileSync(join(outDir, 'bench-host.html'), '<!doctype html><html><body style="margin:0"><iframe id="map" style="width:390px;height:700px;border:0"></iframe></body></html>');
-  server = await preview({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  app = await startPageBench({ name: 'map' });
+  // A plain host page of the same origin, as the app is to its map; the build is served from disk as it is.
+  writeFileSync(join(app.outDir, 'bench-host.html'), '<!doctype html><html><body style="margin:0"><iframe id="map" style="width:390px;height:700px;border:0"></iframe></body></html>');
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const bundle = (await build({
     root,
@@ -63,12 +60,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 async function openMap(): Promise<{ page: Page; frame: Frame }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 700 } });
+  const page = await browser!.newPage({ viewport: { width: 390, height: 700 } });
   // Nothing leaves the machine: tiles and pictures are a blank pixel here.
   await page.route(/DataServer|\/app\/images\/map\//, (route) => route.fulfill({ contentType: 'image/png', body: BLANK_PNG }));
   // Inside the map page, before its own scripts: the clock starts when a message arrives.
@@ -81,7 +77,7 @@ async function openMap(): Promise<{ page: Page; frame: Frame }> {
       for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
-  const address = server.resolvedUrls!.local[0]!;
+  const address = app!.url;
   await page.goto(`${address}bench-host.html`);
   await page.evaluate((src) => {
     (document.getElementById('map') as HTMLIFrameElement).src = src;
@@ -146,7 +142,7 @@ it.each([2160, 20_000])('redraws a track of %i points', async (count) => {
 });
 
 it('decides whether a 20,000-point track changed', async () => {
-  const page = await browser.newPage();
+  const page = await browser!.newPage();
   await page.addScriptTag({ content: overlayChangeScript });
   const result = await page.evaluate((count) => {
     const { overlayChanged, seeOverlay } = (window as unknown as { overlayChange: typeof import('../src/components/ZafMap/overlayChange') }).overlayChange;

@@ -4,20 +4,14 @@
 // counted in component renders. The build keeps Vue's devtools events so that a stand-in hook can
 // count which components rendered; nothing else of the build changes.
 // Run with `npm run bench`; it prints a table and fails when a result leaves its budget.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { chromiumPath } from '../e2e/harness';
 import { ok } from '../standin/envelope';
 import { signedInStorage } from '../standin/endpoints/auth';
-import { startStandinServer, type StandinServer } from '../standin/server';
+import { startPageBench, type PageBench } from './pageBench';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const POSTS = 1000;
 const PAGE = 20;
 /** A task longer than this is a stutter a user can feel. */
@@ -26,10 +20,8 @@ const LONG_TASK_BUDGET_MS = 50;
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 const PICTURES = ['sunrise', 'mountain', 'track', 'night', 'lake', 'flowers', 'shoes', 'stairs', 'park', 'breakfast', 'road', 'snow'];
 
-let outDir: string;
-let server: PreviewServer;
-let standin: StandinServer;
-let browser: Browser;
+let app: PageBench | undefined;
+let browser: Browser | undefined;
 
 /** Post number n of the long channel: text, one to three pictures, a place, likes and replies. */
 function longPost(n: number, resource: string) {
@@ -76,15 +68,8 @@ function longPost(n: number, resource: string) {
 }
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'morvane-bench-mood-'));
-  await build({
-    root,
-    configFile: `${root}/vite.config.ts`,
-    logLevel: 'error',
-    define: { __VUE_PROD_DEVTOOLS__: 'true' },
-    build: { outDir, emptyOutDir: true },
-  });
-  standin = await startStandinServer({ port: Number(process.env.STANDIN_PORT ?? 8787) });
+  app = await startPageBench({ name: 'mood', define: { __VUE_PROD_DEVTOOLS__: 'true' } });
+  const { standin } = app;
   const resource = standin.standin.hosts.resource;
   const all = Array.from({ length: POSTS }, (_, n) => longPost(n, resource));
   // Every list channel pages through the same thousand posts by the cursor.
@@ -104,15 +89,12 @@ beforeAll(async () => {
       return ok((all.find((post) => post.id === moodId)?.careCount ?? 0) + 1);
     },
   });
-  server = await preview({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 });
 
 afterAll(async () => {
   await browser?.close();
-  if (server) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  await standin?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 /** Long tasks and component renders, recorded in the page from its first script on. */
@@ -155,23 +137,28 @@ const cardCount = (page: Page) => page.locator('.screen-page:visible .channel:vi
 const footer = (page: Page) => page.locator('.screen-page:visible .channel:visible .load-more').textContent().catch(() => '');
 
 it('scrolls 1,000 posts without a long task, and a like or a heart tick renders one card', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.addInitScript(instrument);
   if (CPU_SLOWDOWN > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript((values: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, { agree_use: true, splash: 20260226, ...signedInStorage(10001) });
-  await page.goto(`${server.resolvedUrls?.local[0] ?? ''}?device=iphone`);
+  page.on('pageerror', (error) => console.error('[browser]', error.message));
+  await page.goto(`${app!.url}?device=iphone`);
   // The home tab may greet the user with an achievement card over everything; the tab is reached under it.
   await page.locator('.screen-page[data-route="pages/index/index"]').waitFor({ state: 'attached' });
   await page.locator('.screen-tab', { hasText: '运动圈' }).dispatchEvent('click');
   await expect.poll(() => cardCount(page)).toBe(PAGE);
-  // The observer sees long tasks: a busy loop of 80 ms must show as one.
-  await page.evaluate(() => {
-    const start = performance.now();
-    while (performance.now() - start < 80);
-  });
+  // The observer sees long tasks: a busy loop of 80 ms must show as one. It runs in a task of the
+  // page's own, as the app's work does; Chromium reports no long task for a script that the
+  // automation evaluates.
+  await page.evaluate(() =>
+    setTimeout(() => {
+      const start = performance.now();
+      while (performance.now() - start < 80);
+    }),
+  );
   await expect.poll(async () => Math.max(0, ...(await bench(page)).longTasks)).toBeGreaterThan(LONG_TASK_BUDGET_MS);
   await page.waitForTimeout(500);
   await resetBench(page);

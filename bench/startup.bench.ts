@@ -1,57 +1,40 @@
 // Start-up of the production build in Chromium: from navigation to the first page on screen, on a
 // first run (welcome countdown) and on a later run, with the script and style the phone loads.
 // Run with `npm run bench`; it prints a table and fails when a median leaves its budget.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { chromiumPath, onFreePort, standinHosts } from '../e2e/harness';
-import { createStandin } from '../standin';
-import { startStandinServer, type StandinServer } from '../standin/server';
+import { chromiumPath } from '../e2e/harness';
+import { startPageBench, type PageBench } from './pageBench';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 7;
 /** Median budgets in milliseconds, on a local server: a phone on a real network adds to these. */
 const BUDGET = { firstPage: 1500 };
 
-let outDir: string;
-let server: PreviewServer;
-let standin: StandinServer;
-let browser: Browser;
+let app: PageBench | undefined;
+let browser: Browser | undefined;
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'morvane-bench-'));
   // The build takes the stand-in's address from the settings, so a running demo keeps its port.
-  ({ started: standin } = await onFreePort(async (port) => {
-    await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    return startStandinServer({ port, standin: createStandin({ hosts: standinHosts(port) }) });
-  }));
-  server = await preview({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  app = await startPageBench({ name: 'startup' });
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((resolve) => server?.httpServer.close(() => resolve()));
-  await standin?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function measure(storage: Record<string, unknown>): Promise<{ firstPage: number; scriptKb: number; heapMb: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser!.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript((values: Record<string, unknown>) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, storage);
-  const address = server.resolvedUrls?.local[0] ?? '';
   const started = Date.now();
-  await page.goto(`${address}?device=huawei`);
+  await page.goto(`${app!.url}?device=huawei`);
   // A later run leaves the splash at once for the home tab: whichever page comes first counts.
   await page.locator('.screen-page[data-route]:visible').first().waitFor();
   const firstPage = Date.now() - started;

@@ -56,9 +56,9 @@ async function withEnv<T>(values: Record<string, string>, run: () => Promise<T>)
 // bench would measure Vue's development build.
 const PRODUCTION = { NODE_ENV: 'production' };
 
-export async function buildApp(outDir: string, port: number): Promise<void> {
+export async function buildApp(outDir: string, port: number, define?: Record<string, string>): Promise<void> {
   await withEnv({ ...PRODUCTION, ...hostSettings(port) }, () =>
-    build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', build: { outDir, emptyOutDir: true } }),
+    build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'error', define, build: { outDir, emptyOutDir: true } }),
   );
 }
 
