@@ -17,7 +17,6 @@ import { mixins } from './utils/mixins';
 import { native } from './utils/native';
 import { createFace } from './utils/tavo.face';
 import { createAliyunOss } from './utils/subpackage/aliyunoss';
-import { reRegisterCancelledAccount } from './utils/user';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
 
@@ -77,7 +76,8 @@ export async function startApp(base: BasePlatform, el: Element | string, options
     native,
     createFace,
     createUploader: createAliyunOss,
-    reRegisterCancelledAccount: () => reRegisterCancelledAccount(app),
+    // The sign-in code of utils/user is the login page's: a cancelled account is a rare case.
+    reRegisterCancelledAccount: () => import('./utils/user').then((user) => user.reRegisterCancelledAccount(app)),
   });
   // The runtime's own lines (a navigation that failed, a page that would not load) go through the
   // app's logger, and so through its redaction.

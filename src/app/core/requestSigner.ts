@@ -6,9 +6,7 @@
 // and writes every scalar as text. What the caller passed and what the service received then
 // give the same signed text.
 
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hmacSha256, utf8ToBytes } from './sha256';
 import { API_URL, SIGN_KEY } from '@/config/settings';
 
 export interface RequestNonce {
@@ -99,11 +97,11 @@ export function signingText(
 
 // The keyed state of the last key: every request signs with the same key, and a copy of the
 // keyed state spares hashing the key twice a request.
-let keyed: { key: string; mac: ReturnType<typeof hmac.create> } | null = null;
+let keyed: { key: string; mac: (data: Uint8Array) => Uint8Array } | null = null;
 
 export function signatureOf(key: string, text: string): string {
-  if (keyed?.key !== key) keyed = { key, mac: hmac.create(sha256, utf8ToBytes(key)) };
-  return bytesToHex(keyed.mac.clone().update(utf8ToBytes(text)).digest());
+  if (keyed?.key !== key) keyed = { key, mac: hmacSha256(utf8ToBytes(key)) };
+  return bytesToHex(keyed.mac(utf8ToBytes(text)));
 }
 
 /** The signature of a request: `path` exactly as the caller passed it, `data` as the caller passed it. */

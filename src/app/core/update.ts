@@ -3,8 +3,7 @@
 // a full package or store page opens in the system browser.
 
 // libraries
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex, sha256 } from './sha256';
 // platform
 import { platform } from '@/platform';
 import { UPDATE_HOSTS } from '@/config/settings';

@@ -1,5 +1,5 @@
-// The home tab's first load asks for no picker, cropper or chart: each loads when it shows. An
-// import that drags one back into the first screen fails here.
+// The home tab's first load asks for no picker, cropper, chart or sign-in code: each loads when it
+// is used. An import that drags one back into the first screen fails here.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { appPageLoaders } from '@/main';
@@ -17,6 +17,8 @@ vi.mock('@/components/image-cropper/image-cropper.vue', async (original) => (ask
 vi.mock('@/components/SquareCrop/SquareCrop.vue', async (original) => (asked.push('square cropper'), original()));
 vi.mock('chart.js', async (original) => (asked.push('chart.js'), original()));
 vi.mock('lunar-typescript', async (original) => (asked.push('lunar calendar'), original()));
+// The sign-in code is the login page's and a cancelled account's.
+vi.mock('@/utils/user', async (original) => (asked.push('sign-in code'), original()));
 
 const HOME = 'pages/index/index';
 const NO_CITY = { nickName: '晨跑的阿杰', cityId: 0, cityName: '', provinceId: 0, areaId: 0 };
