@@ -8,6 +8,7 @@
 // own clock: a phone set to 06:10 checks in at 06:10 and sees the boards of 06:10.
 
 import { fail, ok } from '../envelope';
+import { wholeNumber } from '../guards';
 import { headerValue } from '../router';
 import type { EndpointRouter, RecordedRequest } from '../types';
 import type { World } from '../world';
@@ -51,11 +52,6 @@ const BUCKETS: Record<CheckInType, Array<[string, string, number, number]>> = {
     ['00:00', '00:30', 1440, 1471],
   ],
 };
-
-function wholeNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
-}
 
 function typeOf(value: unknown): CheckInType | null {
   const type = wholeNumber(value);

@@ -5,6 +5,7 @@
 // card pages keep the twentieth tile for the upload.
 
 import { fail, ok } from '../envelope';
+import { wholeNumber } from '../guards';
 import type { StandinHosts } from '../types';
 import type { EndpointRouter } from '../types';
 import type { World } from '../world';
@@ -135,11 +136,6 @@ const FIRST_PAGE_ROWS = 19;
 
 function kindOf(value: unknown): Kind | null {
   return value === '2' || value === '3' || value === 'run' ? value : null;
-}
-
-function wholeNumber(value: unknown): number | null {
-  const number = typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : null;
 }
 
 interface MaterialImage {

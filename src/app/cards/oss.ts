@@ -14,7 +14,7 @@ export function createOss(createUploader: (options: { url: string }) => Uploader
     },
 
     /** Gives the page (or component) its uploader in the field `aliyunoss`. */
-    async initOss(target: { aliyunoss?: Uploader; [field: string]: unknown }): Promise<void> {
+    async initOss(target: { aliyunoss?: Uploader }): Promise<void> {
       target.aliyunoss = await oss.getAliyunOss();
     },
   };

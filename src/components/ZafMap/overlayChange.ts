@@ -4,6 +4,7 @@
 // its width and its points' latitudes and longitudes) against a copy of what was last seen; the
 // few markers are compared whole. A change the page would not draw (a member it does not read, an
 // order of members) sends nothing; everything else sends the whole state, as before.
+import { isRecord } from '@/app/core/guards';
 
 const omitted = (value: unknown) => value === undefined || typeof value === 'function' || typeof value === 'symbol';
 const hasOwn = Object.prototype.hasOwnProperty;
@@ -66,7 +67,6 @@ export function jsonCopy(value: unknown): unknown {
   return out;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A coordinate as the page takes it; NaN for anything it would not draw. */
 function coordinate(value: unknown): number {
