@@ -130,7 +130,10 @@ describe('a run in Chromium', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('run_unfinish_detail'))).toBe('false');
     await runFor(page, 1000);
     await expect(panel(page, '.run-box').count()).resolves.toBe(0);
-    await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
+    // The tab bar comes back with the box gone, until the run's detail opens over the tab.
+    await expect
+      .poll(async () => (await page.locator('.screen-tabbar').isVisible()) || (await topRoute(page)) === 'pages/other/runLocus/detail')
+      .toBe(true);
     await h.shot(page, 'run-finished');
 
     // The finish hands the run over to its detail; back from there is the run tab.
