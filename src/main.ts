@@ -19,26 +19,28 @@ import { createFace } from './utils/tavo.face';
 import { createAliyunOss } from './utils/subpackage/aliyunoss';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
+import type { PageLoaders } from './pageLoaders';
 
-export type PageLoaders = Record<string, () => Promise<Component>>;
+export type { PageLoaders };
 
 // The pull-to-refresh list is every list page's, and no first screen's: its code loads with the
 // first page that shows one. The name is the one under which every page finds it.
 const CustomPullRefresh = defineAsyncComponent(() => import('./components/CustomPullRefresh').then((m) => m.CustomPullRefresh));
 const CUSTOM_PULL_REFRESH = 'CustomPullRefresh';
 
-// A page's own parts (pages/**/components) are no route: the start module carries no loader for them.
-const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**']);
-
-/** Route path ("pages/my/my") -> loader, for every page file of src/pages. */
-export function appPageLoaders(): PageLoaders {
-  const loaders: PageLoaders = {};
-  for (const [file, load] of Object.entries(pageModules)) {
-    const route = file.replace(/^\.\//, '').replace(/\.vue$/, '');
-    loaders[route] = () => load().then((m) => m.default);
-  }
-  return loaders;
+/**
+ * The start's own pages: the entry page (the splash) and the first tab. The loaders of every other
+ * page (pageLoaders.ts) load with the first visit of such a page, or once the first screen has
+ * been shown.
+ */
+export function startPageLoaders(): PageLoaders {
+  return {
+    [entry]: () => import('./pages/splash/splash.vue').then((m) => m.default),
+    [tabBar.list[0]!.pagePath]: () => import('./pages/index/index.vue').then((m) => m.default),
+  };
 }
+
+const morePages = () => import('./pageLoaders').then((m) => m.appPageLoaders());
 
 export interface StartOptions {
   /** Fixture pages by route path (tests of the runtime); they stand in for the app's own page of a route. */
@@ -60,6 +62,11 @@ export interface StartOptions {
    * them. Without it such work runs at once (app/core/background.ts).
    */
   background?: Background;
+  /**
+   * Runs work that waits until the first screen has been shown: the loaders of the pages not yet
+   * visited load then. Without it each page's loader comes with the first visit of a page.
+   */
+  afterFirstScreen?: (run: () => void) => void;
 }
 
 export async function startApp(base: BasePlatform, el: Element | string, options: StartOptions = {}): Promise<Screen> {
@@ -89,7 +96,8 @@ export async function startApp(base: BasePlatform, el: Element | string, options
     windowDefaults,
     tabBar,
     entry,
-    pages: { ...appPageLoaders(), ...options.pages },
+    pages: { ...startPageLoaders(), ...options.pages },
+    morePages,
     app,
     glyphs: ICON_FONT_GLYPHS,
   });
@@ -104,5 +112,7 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   await pause();
   // The runtime calls onLaunch and onShow, then opens the entry page.
   await screen.launch(el);
+  // Loaded ahead only: a failed load is tried again, and reported, by the first visit that needs it.
+  options.afterFirstScreen?.(() => void morePages().catch(() => undefined));
   return screen;
 }

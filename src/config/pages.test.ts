@@ -161,6 +161,18 @@ describe('the tab bar', () => {
   });
 });
 
+describe('the page loaders', () => {
+  it('start with the entry page and the first tab, as the full table loads them; the table has every route', async () => {
+    const { startPageLoaders } = await import('../main');
+    const { appPageLoaders } = await import('../pageLoaders');
+    const start = startPageLoaders();
+    const all = appPageLoaders();
+    expect(Object.keys(start)).toEqual([entry, tabBar.list[0]!.pagePath]);
+    for (const [path, load] of Object.entries(start)) expect(await load()).toBe(await all[path]!());
+    for (const { path } of routes) expect(Object.hasOwn(all, path), path).toBe(true);
+  });
+});
+
 describe('loading ahead and time-outs', () => {
   it('loads the page groups ahead from routes of the table', () => {
     for (const path of Object.keys(preloadRule)) expect(route(path)).toBeTruthy();

@@ -117,6 +117,7 @@ export interface Mounted {
 export async function mountScreen(options: {
   routes: RouteEntry[];
   pages: Record<string, PageLoader>;
+  morePages?: () => Promise<Record<string, PageLoader>>;
   entry?: string;
   app?: AppRecord;
   windowDefaults?: WindowSettings;
@@ -132,6 +133,7 @@ export async function mountScreen(options: {
     tabBar: tabBarConfig,
     entry: options.entry ?? 'pages/splash/splash',
     pages: options.pages,
+    morePages: options.morePages,
     app,
     glyphs: options.glyphs,
     staticUrl: (path) => `/assets/${path}`,

@@ -2,7 +2,7 @@
 // is used. An import that drags one back into the first screen fails here.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { appPageLoaders } from '@/main';
+import { startPageLoaders } from '@/main';
 import { pageEl, startApp, tapText, texts, USER_ID, type TestApp } from '@/testing';
 import { signedInStorage } from '../../../standin/endpoints/auth';
 
@@ -40,7 +40,7 @@ async function openHome(profile?: Record<string, unknown>): Promise<TestApp> {
   const gate = new Promise<void>((resolve) => (release = resolve));
   app = await startApp({
     storage: { isAuthStep: true, ...(profile ? signedInStorage(USER_ID, { profile }) : {}) },
-    pages: { [HOME]: () => gate.then(appPageLoaders()[HOME]!) },
+    pages: { [HOME]: () => gate.then(startPageLoaders()[HOME]!) },
   });
   if (profile) Object.assign(app.standin.world.users.find((user) => user.id === USER_ID)!, profile);
   release();

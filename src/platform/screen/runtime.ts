@@ -19,6 +19,7 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
   const stack = createStack({
     routes: options.routes,
     pages: options.pages,
+    morePages: options.morePages,
     windowDefaults: options.windowDefaults,
     report,
   });

@@ -294,6 +294,40 @@ describe('navigation rules', () => {
     expect(stackRoutes()).toEqual(['pages/splash/splash']);
   });
 
+  it('loads the rest of the loaders with the first page that has none, once, and keeps the given ones', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const routes = standardRoutes();
+    const all = loggingPages(routes, log);
+    const given = { 'pages/splash/splash': all['pages/splash/splash']!, 'pages/a/a': all['pages/a/a']! };
+    let fail = true;
+    const more = vi.fn(async () => {
+      if (fail) throw new Error('chunk missing');
+      // A loader of the given ones stays theirs: this one would log as another page.
+      return { ...all, 'pages/a/a': () => Promise.resolve(loggingPage('pages/other/a', log)) };
+    });
+    mounted = await mountScreen({ routes, pages: given, morePages: more });
+    const { router } = mounted.screen.platform;
+    // A given page opens without the rest.
+    await router.navigateTo('/pages/a/a');
+    expect(more).not.toHaveBeenCalled();
+    // The rest fails to load: the navigation fails and nothing moved; the next one tries again.
+    await expect(router.navigateTo('/pages/b/b')).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/b/b" could not be loaded' });
+    expect(error).toHaveBeenCalledWith('[screen] navigateTo:fail page "pages/b/b" could not be loaded', expect.any(Error));
+    expect(stackRoutes()).toEqual(['pages/splash/splash', 'pages/a/a']);
+    fail = false;
+    await router.navigateTo('/pages/b/b');
+    await router.navigateTo('/pages/a/a');
+    expect(stackRoutes()).toEqual(['pages/splash/splash', 'pages/a/a', 'pages/b/b', 'pages/a/a']);
+    expect(log.filter((line) => line.endsWith('onLoad {}'))).toEqual([
+      'pages/splash/splash onLoad {}',
+      'pages/a/a onLoad {}',
+      'pages/b/b onLoad {}',
+      'pages/a/a onLoad {}',
+    ]);
+    expect(more).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps every stacked page mounted and shows only the top one', async () => {
     const { screen, el } = await start([]);
     await screen.platform.router.navigateTo('/pages/a/a');

@@ -13,6 +13,7 @@ export const MAX_PAGES = 10;
 export interface StackOptions {
   routes: RouteEntry[];
   pages: Record<string, PageLoader>;
+  morePages?: () => Promise<Record<string, PageLoader>>;
   windowDefaults: WindowSettings;
   report: HookErrorReporter;
 }
@@ -62,14 +63,37 @@ export function createStack(options: StackOptions) {
     return callPageHook(entry.instance, name, args, entry.route.path, options.report);
   }
 
-  function loaderOf(path: string): PageLoader | undefined {
-    return Object.hasOwn(options.pages, path) ? options.pages[path] : undefined;
+  const loaders = new Map(Object.entries(options.pages));
+  let morePages: Promise<void> | null = null;
+
+  /** The loader of a page; the first route without one in `pages` waits for the rest of them. */
+  async function loaderOf(path: string): Promise<PageLoader | undefined> {
+    const known = loaders.get(path);
+    if (known || !options.morePages) return known;
+    morePages ??= options.morePages().then(
+      (more) => {
+        for (const [route, load] of Object.entries(more)) if (!loaders.has(route)) loaders.set(route, load);
+      },
+      (error: unknown) => {
+        morePages = null;
+        throw error;
+      },
+    );
+    await morePages;
+    return loaders.get(path);
   }
 
   async function prepare(method: Method, url: string, rule: (route: RouteEntry) => string | null): Promise<Prepared> {
     const { path, query } = parseUrl(url);
     const route = table.get(path);
-    const loader = loaderOf(path);
+    let loader: PageLoader | undefined;
+    try {
+      loader = route && (await loaderOf(path));
+    } catch (cause) {
+      const error = failure(method, `page "${path}" could not be loaded`);
+      platformLog.error(`[screen] ${error.errMsg}`, cause);
+      throw error;
+    }
     if (!route || !loader) {
       const error = failure(method, `page "${path}" is not found`);
       platformLog.error(`[screen] ${error.errMsg}`);
@@ -88,8 +112,8 @@ export function createStack(options: StackOptions) {
     const subWindows: Prepared['subWindows'] = [];
     for (const config of mergeWindow(options.windowDefaults, route).subNVues ?? []) {
       // A broken sub-window leaves the page usable without it.
-      const subLoader = loaderOf(config.path);
       try {
+        const subLoader = await loaderOf(config.path);
         if (!subLoader) throw new Error('no component');
         subWindows.push({ config, component: componentOf(await subLoader()) });
       } catch (cause) {

@@ -30,6 +30,11 @@ export interface ScreenOptions {
   entry: string;
   /** Route path (no leading "/") -> loader; sub-window components are keyed by their path too. */
   pages: Record<string, PageLoader>;
+  /**
+   * The loaders of every other page, asked for the first time a route has none in `pages`. A
+   * loader of `pages` stays the one of its route. A failed load is tried again the next time.
+   */
+  morePages?: () => Promise<Record<string, PageLoader>>;
   app: AppRecord;
   /** Maps "static/images/home_icon.svg" to a loadable address; "/" + path when omitted. */
   staticUrl?: (path: string) => string;

@@ -39,6 +39,11 @@ addEventListener('pagehide', () => {
   while (idleRuns.size > 0) for (const run of [...idleRuns]) run();
 });
 
+// What waits for the first screen starts a while after the start's first page is up: by then a
+// mid-range phone has shown the home tab, and the work waits for an idle moment besides.
+const FIRST_SCREEN_MS = 1500;
+const afterFirstScreen = (run: () => void) => setTimeout(() => whenIdle(run), FIRST_SCREEN_MS);
+
 const base = createWebPlatform();
 
 // The demo's WeChat is simulated: it knows the stand-in world's group chats by name. A real WeChat
@@ -53,5 +58,5 @@ if (import.meta.env.DEV) {
 }
 
 import('../../main')
-  .then(({ startApp }) => startApp(base, '#app', { pause: nextTask, idle: whenIdle, background }))
+  .then(({ startApp }) => startApp(base, '#app', { pause: nextTask, idle: whenIdle, background, afterFirstScreen }))
   .catch((err) => platformLog.error('[boot] the app did not start', err));
