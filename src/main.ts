@@ -1,7 +1,7 @@
 // The start module: builds the app object with the pieces of utils/ that it needs, completes the
 // phone with the page runtime, installs the runtime's plug-ins and mounts the application. The browser entry and the tests both come
 // through `startApp`, each with its own phone.
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent } from 'vue';
 
 import { installPlatform } from './platform';
 import { setLogSink } from './platform/log';
