@@ -2,12 +2,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { MAP_PAGE_ENTRY, standinPlugin, staticFolderPlugin } from './standin/vitePlugins.ts';
-import { entry, tabBar } from './src/config/pages.ts';
+import { startPages } from './src/config/pages.ts';
+import { routes } from './src/config/routes.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const START_MODULE = fileURLToPath(new URL('./src/main.ts', import.meta.url));
-const ENTRY_PAGE = fileURLToPath(new URL(`./src/${entry}.vue`, import.meta.url));
-const FIRST_TAB = fileURLToPath(new URL(`./src/${tabBar.list[0]!.pagePath}.vue`, import.meta.url));
+const START_PAGE_FILES = startPages.map((path) => fileURLToPath(new URL(`./src/${path}.vue`, import.meta.url)));
 
 /**
  * The browser entry loads the start module with a dynamic import, so that its code is evaluated
@@ -27,7 +27,7 @@ function preloadStartModule(): Plugin {
         const chunkOf = (id: string) => Object.values(bundle).find((item) => item.type === 'chunk' && item.facadeModuleId === id);
         const start = chunkOf(START_MODULE);
         if (start?.type !== 'chunk' || !chunk.dynamicImports.includes(start.fileName)) return [];
-        const chunks = [start, chunkOf(ENTRY_PAGE), chunkOf(FIRST_TAB)].filter((item) => item?.type === 'chunk');
+        const chunks = [start, ...START_PAGE_FILES.map(chunkOf)].filter((item) => item?.type === 'chunk');
         const files = new Set(chunks.flatMap((item) => [item.fileName, ...item.imports]));
         files.delete(chunk.fileName);
         const styles = new Set(
@@ -46,8 +46,28 @@ function preloadStartModule(): Plugin {
   };
 }
 
+const START_ROUTES = 'virtual:start-routes';
+
+/**
+ * `virtual:start-routes`: the route entries of the start's own pages, taken from the route table
+ * as the app is built. The start module carries these two entries; the whole table loads with the
+ * first visit of another page.
+ */
+export function startRoutesPlugin(): Plugin {
+  const resolved = `\0${START_ROUTES}`;
+  return {
+    name: 'morvane:start-routes',
+    resolveId: (source) => (source === START_ROUTES ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const start = routes.filter((route) => startPages.includes(route.path));
+      return `export const startRoutes = ${JSON.stringify(start)};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), staticFolderPlugin(), standinPlugin(), preloadStartModule()],
+  plugins: [vue(), staticFolderPlugin(), standinPlugin(), preloadStartModule(), startRoutesPlugin()],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173 },
   // Pages load on demand: scan them all up front, so that a page's first visit never makes the

@@ -11,7 +11,8 @@ import { createScreen, setDataPlugin, type Screen } from './platform/screen';
 import type { AppObject } from './App';
 import { setBackground, type Background } from './app/core/background';
 import { writeInfoWhenIdle, type IdleScheduler } from './app/core/log';
-import { entry, routes, tabBar, windowDefaults } from './config/pages';
+import { startRoutes } from 'virtual:start-routes';
+import { entry, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
 import { native } from './utils/native';
@@ -19,7 +20,7 @@ import { createFace } from './utils/tavo.face';
 import { createAliyunOss } from './utils/subpackage/aliyunoss';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
-import type { PageLoaders } from './pageLoaders';
+import type { PageLoaders } from './allPages';
 
 export type { PageLoaders };
 
@@ -29,9 +30,9 @@ const CustomPullRefresh = defineAsyncComponent(() => import('./components/Custom
 const CUSTOM_PULL_REFRESH = 'CustomPullRefresh';
 
 /**
- * The start's own pages: the entry page (the splash) and the first tab. The loaders of every other
- * page (pageLoaders.ts) load with the first visit of such a page, or once the first screen has
- * been shown.
+ * The start's own pages (`startPages`): the entry page (the splash) and the first tab. Every other
+ * route and its page's loader (allPages.ts) load with the first visit of such a page, or once the
+ * first screen has been shown.
  */
 export function startPageLoaders(): PageLoaders {
   return {
@@ -40,7 +41,7 @@ export function startPageLoaders(): PageLoaders {
   };
 }
 
-const morePages = () => import('./pageLoaders').then((m) => m.appPageLoaders());
+const moreRoutes = () => import('./allPages').then((m) => ({ routes: m.routes, pages: m.appPageLoaders() }));
 
 export interface StartOptions {
   /** Fixture pages by route path (tests of the runtime); they stand in for the app's own page of a route. */
@@ -92,12 +93,12 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   await pause();
   const screen = createScreen({
     base,
-    routes,
+    routes: startRoutes,
     windowDefaults,
     tabBar,
     entry,
     pages: { ...startPageLoaders(), ...options.pages },
-    morePages,
+    moreRoutes,
     app,
     glyphs: ICON_FONT_GLYPHS,
   });
@@ -113,6 +114,6 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // The runtime calls onLaunch and onShow, then opens the entry page.
   await screen.launch(el);
   // Loaded ahead only: a failed load is tried again, and reported, by the first visit that needs it.
-  options.afterFirstScreen?.(() => void morePages().catch(() => undefined));
+  options.afterFirstScreen?.(() => void moreRoutes().catch(() => undefined));
   return screen;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { entry, networkTimeout, preloadRule, routes, tabBar, windowDefaults } from './pages';
+import { entry, networkTimeout, preloadRule, startPages, tabBar, windowDefaults } from './pages';
+import { routes } from './routes';
 
 const route = (path: string) => {
   const found = routes.find((r) => r.path === path);
@@ -161,13 +162,16 @@ describe('the tab bar', () => {
   });
 });
 
-describe('the page loaders', () => {
-  it('start with the entry page and the first tab, as the full table loads them; the table has every route', async () => {
+describe('the start’s own routes and page loaders', () => {
+  it('are those of the entry page and the first tab, as the full tables have them', async () => {
+    const { startRoutes } = await import('virtual:start-routes');
+    expect(startRoutes).toEqual(startPages.map(route));
     const { startPageLoaders } = await import('../main');
-    const { appPageLoaders } = await import('../pageLoaders');
+    const { appPageLoaders } = await import('../allPages');
     const start = startPageLoaders();
     const all = appPageLoaders();
-    expect(Object.keys(start)).toEqual([entry, tabBar.list[0]!.pagePath]);
+    expect(startPages).toEqual([entry, tabBar.list[0]!.pagePath]);
+    expect(Object.keys(start)).toEqual(startPages);
     for (const [path, load] of Object.entries(start)) expect(await load()).toBe(await all[path]!());
     for (const { path } of routes) expect(Object.hasOwn(all, path), path).toBe(true);
   });

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import type { BasePlatform, LaunchOptions, RouteEntry, TabBarConfig, WindowSettings } from '../platform/types';
 import { createScreen, setDataPlugin } from '../platform/screen/index';
 import { PAGE_HOOKS } from '../platform/screen/hooks';
-import type { AppRecord, PageLoader, Screen } from '../platform/screen/types';
+import type { AppRecord, PageLoader, Screen, ScreenOptions } from '../platform/screen/types';
 
 export function fakeBase(launch: LaunchOptions = { scene: 1001, query: {} }) {
   const handlers = new Map<string, Array<(...args: unknown[]) => void>>();
@@ -117,7 +117,7 @@ export interface Mounted {
 export async function mountScreen(options: {
   routes: RouteEntry[];
   pages: Record<string, PageLoader>;
-  morePages?: () => Promise<Record<string, PageLoader>>;
+  moreRoutes?: ScreenOptions['moreRoutes'];
   entry?: string;
   app?: AppRecord;
   windowDefaults?: WindowSettings;
@@ -133,7 +133,7 @@ export async function mountScreen(options: {
     tabBar: tabBarConfig,
     entry: options.entry ?? 'pages/splash/splash',
     pages: options.pages,
-    morePages: options.morePages,
+    moreRoutes: options.moreRoutes,
     app,
     glyphs: options.glyphs,
     staticUrl: (path) => `/assets/${path}`,

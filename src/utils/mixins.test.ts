@@ -8,8 +8,8 @@ import { MINI_PROGRAM_APP_ID, MINI_PROGRAM_WEB_URL } from '@/config/settings';
 import { QUIT_TOAST } from './mixins';
 
 // Fixture routes of their own, so that no page of the app ever takes their place.
-vi.mock('@/config/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/config/pages')>();
+vi.mock('@/config/routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/config/routes')>();
   const fixture = (path: string) => ({ path, title: 'fixture', root: false, tab: false, window: {} });
   return {
     ...real,

@@ -6,7 +6,6 @@ import { platform } from '@/platform';
 import { getCurrentPages } from '@/platform/screen';
 import { globalData } from '@/App';
 import { getUser, getUserId } from '@/app/account/user';
-import { routes } from '@/config/pages';
 import { decoded, innerOf } from './home';
 
 /** What the load reads and writes of the page. */
@@ -35,9 +34,13 @@ export interface LoadPage {
 const SCENE_PREFIXES = ['gogetup', 'goruncd', 'gopkn'] as const;
 const HOME_TITLE = 'Morvane';
 
-/** A page of the route table that a plain navigation can open: the hand-off comes from outside. */
-function isOpenableRoute(url: string): boolean {
+/**
+ * A page of the route table that a plain navigation can open: the hand-off comes from outside. The
+ * table is no part of the start: it loads with the first check (a table that will not load opens nothing).
+ */
+async function isOpenableRoute(url: string): Promise<boolean> {
   const path = url.replace(/^\/+/, '').split('?')[0];
+  const { routes } = await import('@/config/routes');
   return routes.some((route) => route.path === path && !route.tab);
 }
 
@@ -84,10 +87,11 @@ export function showPendingTitle(page: object): void {
 }
 
 /** Opens the hand-off route in place of loading the page; false when it is no route to open. */
-export function openPageUrl(page: LoadPage): boolean {
-  const route = decoded(String(page.pageUrl));
-  if (route === null || !isOpenableRoute(route)) {
-    globalData().log.error('无法打开的页面', String(page.pageUrl));
+export async function openPageUrl(page: LoadPage): Promise<boolean> {
+  const handedOver = String(page.pageUrl);
+  const route = decoded(handedOver);
+  if (route === null || !(await isOpenableRoute(route).catch(() => false))) {
+    globalData().log.error('无法打开的页面', handedOver);
     page.pageUrl = false;
     globalData().local.setPageUrl(false);
     return false;

@@ -40,7 +40,7 @@ export interface StepsPage extends PageLike {
   rankRef(): RankHandle | undefined;
   hasUserId(): boolean;
   createPk(shareTicket: unknown, inviter: unknown): void;
-  openPageUrl(): boolean;
+  openPageUrl(): Promise<boolean>;
   initData(): void;
   getGoal(count: number): void;
   roundAmin(count: number): void;
@@ -72,7 +72,7 @@ export function getRunDataFromWx(page: StepsPage): void {
       const pk: unknown = platform.storage.getSync('pk');
       if (pk === 1 || pk === '1') page.createPk(platform.storage.getSync('share_ticket'), platform.storage.getSync('fromuserid'));
       page.initData();
-      if (page.pageUrl) page.openPageUrl();
+      if (page.pageUrl) void page.openPageUrl();
     },
     () => {
       refreshRankWhenAsked(page);

@@ -19,7 +19,7 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
   const stack = createStack({
     routes: options.routes,
     pages: options.pages,
-    morePages: options.morePages,
+    moreRoutes: options.moreRoutes,
     windowDefaults: options.windowDefaults,
     report,
   });

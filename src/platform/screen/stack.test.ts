@@ -294,21 +294,24 @@ describe('navigation rules', () => {
     expect(stackRoutes()).toEqual(['pages/splash/splash']);
   });
 
-  it('loads the rest of the loaders with the first page that has none, once, and keeps the given ones', async () => {
+  it('loads the rest of the routes and loaders with the first page the start lacks, once, keeping its own', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const log: string[] = [];
     const routes = standardRoutes();
     const all = loggingPages(routes, log);
-    const given = { 'pages/splash/splash': all['pages/splash/splash']!, 'pages/a/a': all['pages/a/a']! };
+    const start = ['pages/splash/splash', 'pages/a/a'];
     let fail = true;
     const more = vi.fn(async () => {
       if (fail) throw new Error('chunk missing');
-      // A loader of the given ones stays theirs: this one would log as another page.
-      return { ...all, 'pages/a/a': () => Promise.resolve(loggingPage('pages/other/a', log)) };
+      // What the start has stays its own: this loader would log as another page.
+      return { routes, pages: { ...all, 'pages/a/a': () => Promise.resolve(loggingPage('pages/other/a', log)) } };
     });
-    mounted = await mountScreen({ routes, pages: given, morePages: more });
+    mounted = await mountScreen({
+      routes: routes.filter((route) => start.includes(route.path)),
+      pages: Object.fromEntries(start.map((path) => [path, all[path]!])),
+      moreRoutes: more,
+    });
     const { router } = mounted.screen.platform;
-    // A given page opens without the rest.
     await router.navigateTo('/pages/a/a');
     expect(more).not.toHaveBeenCalled();
     // The rest fails to load: the navigation fails and nothing moved; the next one tries again.
@@ -318,6 +321,9 @@ describe('navigation rules', () => {
     fail = false;
     await router.navigateTo('/pages/b/b');
     await router.navigateTo('/pages/a/a');
+    // The rest's rules hold for its routes: a tab page is still no page to navigate to.
+    await expect(router.navigateTo('/pages/index/index')).rejects.toEqual({ errMsg: 'navigateTo:fail can not navigateTo a tabbar page' });
+    await expect(router.navigateTo('/pages/x/y')).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages/x/y" is not found' });
     expect(stackRoutes()).toEqual(['pages/splash/splash', 'pages/a/a', 'pages/b/b', 'pages/a/a']);
     expect(log.filter((line) => line.endsWith('onLoad {}'))).toEqual([
       'pages/splash/splash onLoad {}',

@@ -4,7 +4,7 @@ import type { PlatformError, RouteEntry, SubWindowConfig, WindowSettings } from 
 import { createEntry, mergeWindow, type PageEntry } from './entry';
 import { callPageHook, type HookErrorReporter, type PageHook } from './hooks';
 import { parseUrl } from './query';
-import type { PageLoader } from './types';
+import type { MoreRoutes, PageLoader } from './types';
 import { platformLog } from '../log';
 
 /** The most pages the stack holds, as on the phone. */
@@ -13,7 +13,7 @@ export const MAX_PAGES = 10;
 export interface StackOptions {
   routes: RouteEntry[];
   pages: Record<string, PageLoader>;
-  morePages?: () => Promise<Record<string, PageLoader>>;
+  moreRoutes?: () => Promise<MoreRoutes>;
   windowDefaults: WindowSettings;
   report: HookErrorReporter;
 }
@@ -64,31 +64,32 @@ export function createStack(options: StackOptions) {
   }
 
   const loaders = new Map(Object.entries(options.pages));
-  let morePages: Promise<void> | null = null;
+  let more: Promise<void> | null = null;
 
-  /** The loader of a page; the first route without one in `pages` waits for the rest of them. */
-  async function loaderOf(path: string): Promise<PageLoader | undefined> {
-    const known = loaders.get(path);
-    if (known || !options.morePages) return known;
-    morePages ??= options.morePages().then(
-      (more) => {
-        for (const [route, load] of Object.entries(more)) if (!loaders.has(route)) loaders.set(route, load);
-      },
-      (error: unknown) => {
-        morePages = null;
-        throw error;
-      },
-    );
-    await morePages;
-    return loaders.get(path);
+  /** A route and its loader; the first one missing from the start's tables waits for the rest of them. */
+  async function lookup(path: string): Promise<{ route?: RouteEntry; loader?: PageLoader }> {
+    if (!(table.has(path) && loaders.has(path)) && options.moreRoutes) {
+      more ??= options.moreRoutes().then(
+        (rest) => {
+          for (const route of rest.routes) if (!table.has(route.path)) table.set(route.path, route);
+          for (const [route, load] of Object.entries(rest.pages)) if (!loaders.has(route)) loaders.set(route, load);
+        },
+        (error: unknown) => {
+          more = null;
+          throw error;
+        },
+      );
+      await more;
+    }
+    return { route: table.get(path), loader: loaders.get(path) };
   }
 
   async function prepare(method: Method, url: string, rule: (route: RouteEntry) => string | null): Promise<Prepared> {
     const { path, query } = parseUrl(url);
-    const route = table.get(path);
+    let route: RouteEntry | undefined;
     let loader: PageLoader | undefined;
     try {
-      loader = route && (await loaderOf(path));
+      ({ route, loader } = await lookup(path));
     } catch (cause) {
       const error = failure(method, `page "${path}" could not be loaded`);
       platformLog.error(`[screen] ${error.errMsg}`, cause);
@@ -113,7 +114,7 @@ export function createStack(options: StackOptions) {
     for (const config of mergeWindow(options.windowDefaults, route).subNVues ?? []) {
       // A broken sub-window leaves the page usable without it.
       try {
-        const subLoader = await loaderOf(config.path);
+        const { loader: subLoader } = await lookup(config.path);
         if (!subLoader) throw new Error('no component');
         subWindows.push({ config, component: componentOf(await subLoader()) });
       } catch (cause) {

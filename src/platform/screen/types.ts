@@ -12,6 +12,11 @@ import type {
 
 export type PageLoader = () => Promise<Component | { default: Component }>;
 
+export interface MoreRoutes {
+  routes: RouteEntry[];
+  pages: Record<string, PageLoader>;
+}
+
 /** The app object: its globalData (plain, never reactive) and its lifecycle hooks. */
 export interface AppRecord {
   globalData: object;
@@ -31,10 +36,11 @@ export interface ScreenOptions {
   /** Route path (no leading "/") -> loader; sub-window components are keyed by their path too. */
   pages: Record<string, PageLoader>;
   /**
-   * The loaders of every other page, asked for the first time a route has none in `pages`. A
-   * loader of `pages` stays the one of its route. A failed load is tried again the next time.
+   * The rest of the route table and of the loaders, asked for the first time a route or its loader
+   * is not in `routes` and `pages`. What those two give stays. A failed load is tried again the
+   * next time.
    */
-  morePages?: () => Promise<Record<string, PageLoader>>;
+  moreRoutes?: () => Promise<MoreRoutes>;
   app: AppRecord;
   /** Maps "static/images/home_icon.svg" to a loadable address; "/" + path when omitted. */
   staticUrl?: (path: string) => string;

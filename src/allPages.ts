@@ -1,7 +1,9 @@
-// The loader of every page file of src/pages, by route path. The start module carries only its own
-// pages' loaders: this table (with the list of what each page's code needs) comes with the first
-// visit of any other page.
+// Every route and the loader of every page file of src/pages. The start module carries only its
+// own pages' entries and loaders: these tables (with the list of what each page's code needs) come
+// with the first visit of any other page.
 import type { Component } from 'vue';
+
+export { routes } from './config/routes';
 
 export type PageLoaders = Record<string, () => Promise<Component>>;
 
