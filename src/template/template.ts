@@ -3,6 +3,8 @@
 // draws an achievement card on the canvas of the medal part, chaining the downloads of the badge
 // background, the avatar and the user's mini-program code, and exports the card to a picture.
 
+import { nextTick } from 'vue';
+
 // platform
 import { platform } from '@/platform';
 import type { CanvasContext } from '@/platform/types.canvas';
@@ -15,6 +17,11 @@ import type { MedalThreshold } from '@/app/steps/medals';
 import { downloadPicture } from '@/app/cards/card';
 import { loadMiniProgramQrUrl } from '@/app/account/qrcode';
 import { isRecord } from '@/app/core/guards';
+// the template's parts
+import { loadPart, loadedParts } from './lazyParts';
+import { MEDAL_CANVAS_ID } from './medalCanvas';
+
+export { MEDAL_CANVAS_ID };
 
 // ---- records -------------------------------------------------------------------------------
 
@@ -98,7 +105,6 @@ interface Host {
 
 // ---- constants -----------------------------------------------------------------------------
 
-export const MEDAL_CANVAS_ID = 'myCanvasMedalCard';
 /** The rendering settles on the canvas before it is read. */
 export const MEDAL_EXPORT_DELAY_MS = 100;
 const SAVE_TOAST_MS = 2000;
@@ -255,6 +261,16 @@ function medalOperations(host: Host): MedalOperations {
     },
 
     drawCtx(ctx) {
+      // The medal part places the card's canvas; before the card's first show its code may still be on its way.
+      if (!loadedParts.medal) {
+        loadPart('medal')
+          .then(() => nextTick())
+          .then(
+            () => ops.drawCtx(ctx),
+            (error: unknown) => stopDrawing('成就卡加载', error),
+          );
+        return;
+      }
       ctx.draw(true, () => {
         setTimeout(() => {
           platform.canvas.canvasToTempFilePath({ canvasId: MEDAL_CANVAS_ID, page: pageOf(host) }).then(

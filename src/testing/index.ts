@@ -15,12 +15,14 @@
 // The bridge's tests mock the screen module with `testApp` of ./nativeApp, which they import by
 // itself inside the mock: it must not pull in the screen.
 
-export { createTestApp, type RestartOptions, type TestApp, type TestAppOptions, type TestPlatform } from '@/platform/memory';
+export { type RestartOptions, type TestApp, type TestAppOptions, type TestPlatform } from '@/platform/memory';
 export { signedInStorage } from '../../standin/endpoints/auth';
 
 export {
   createClientTestApp,
+  createTestApp,
   homePage,
+  type KitAppOptions,
   PAST_SPLASH,
   restartApp,
   startApp,
