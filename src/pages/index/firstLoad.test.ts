@@ -25,6 +25,7 @@ vi.mock('@/template/parts/TopBar.vue', async (original) => (asked.push('top bar'
 vi.mock('@/template/parts/LoadMoreStatus.vue', async (original) => (asked.push('load-more footer'), original()));
 vi.mock('@/template/parts/DialogBox.vue', async (original) => (asked.push('dialog box'), original()));
 vi.mock('@/template/parts/ToastBox.vue', async (original) => (asked.push('toast box'), original()));
+vi.mock('@/template/medalCard', async (original) => (asked.push('medal drawing'), original()));
 vi.mock('@/components/Canvas/Canvas.vue', async (original) => (asked.push('canvas'), original()));
 
 const HOME = 'pages/index/index';
@@ -70,7 +71,7 @@ describe('the home tab’s first load', () => {
   it('loads the medal card when a medal is reached, and shows it drawn once its code is in', async () => {
     await openHome(undefined, {});
     await vi.waitFor(() => expect(pageEl(HOME).querySelector('.medal-image')).not.toBeNull(), { timeout: 10_000 });
-    expect(asked).toEqual(['medal card', 'canvas']);
+    expect(asked).toEqual(['medal drawing', 'medal card', 'canvas']);
     expect(pageEl(HOME).querySelector<HTMLElement>('.medal-card')!.style.display).toBe('');
     expect(app!.page().medal.isShowMedalCard).toBe(true);
   });
