@@ -44,7 +44,8 @@ async function hostDialogAndToast(page: Page): Promise<void> {
 
 describe('the template’s parts in Chromium', () => {
   it('shows a dialog and a toast once their code has arrived, and the dialog’s answer reaches its host', async () => {
-    const page = await h.signedInPhone({ storage: { isAuthStep: true } });
+    // The demo walker's 30-day medal card is taken as seen: it would open over the home tab.
+    const page = await h.signedInPhone({ storage: { isAuthStep: true, all_run_medal_dialog_show_30: true } });
     await expect.poll(() => page.locator('.screen-page:visible').count()).toBeGreaterThan(0);
     await hostDialogAndToast(page);
     await expect.poll(() => page.locator('.template-host .dialog-content').innerText()).toBe('确定删除这条动态吗？');
