@@ -2,7 +2,8 @@
 // a family of tests begins from, and `restartApp` kills one and starts it again on the same phone.
 import { defineComponent, h } from 'vue';
 
-import { createTestApp, type RestartOptions, type TestApp, type TestAppOptions } from '@/platform/memory';
+import { createTestApp as createMemoryApp, type RestartOptions, type TestApp, type TestAppOptions } from '@/platform/memory';
+import { preloadTemplateParts } from '@/template/lazyParts';
 import { signedInStorage } from '../../standin/endpoints/auth';
 
 /** The demo user the signed-in starters sign in as. */
@@ -14,7 +15,22 @@ export const PAST_SPLASH = { agree_use: true, splash: 20260226 };
 /** The home tab of the starters: the real one is the subject of its own tests only. */
 export const homePage = defineComponent({ name: 'HomeFixture', render: () => h('div', { class: 'home-fixture' }, '首页') });
 
-export interface StartOptions extends TestAppOptions {
+export interface KitAppOptions extends TestAppOptions {
+  /**
+   * The template's parts load as in the app, with their first use. By default the kit has them
+   * loaded ahead (once a test file), so that a test sees a part at once, as it sees a page's own.
+   */
+  partsOnFirstUse?: boolean;
+}
+
+/** The bare app (the memory phone's), with the template's parts loaded ahead unless told otherwise. */
+export async function createTestApp(options: KitAppOptions = {}): Promise<TestApp> {
+  const { partsOnFirstUse, ...rest } = options;
+  if (!partsOnFirstUse) await preloadTemplateParts();
+  return createMemoryApp(rest);
+}
+
+export interface StartOptions extends KitAppOptions {
   /** Signed in as USER_ID (the default), or signed out. */
   signedIn?: boolean;
 }

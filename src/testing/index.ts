@@ -2,7 +2,8 @@
 //
 //   app starters   createTestApp (the bare app), startApp (past the splash on a home fixture,
 //                  signed in), createClientTestApp (storage exactly as given, for the request
-//                  client), restartApp (a kill and a new start on the same phone and stand-in)
+//                  client), restartApp (a kill and a new start on the same phone and stand-in);
+//                  the first three load the template's parts ahead (partsOnFirstUse: as the app)
 //   page helpers   pageEl, texts, tapText, answer, onTop, queryPage (a fixture that shows its query)
 //   the phone      makePhone: the simulated modules and spied app groups of the native bridge's tests
 //   the screen     mountScreen and the fakes of the page runtime's own tests
@@ -15,12 +16,14 @@
 // The bridge's tests mock the screen module with `testApp` of ./nativeApp, which they import by
 // itself inside the mock: it must not pull in the screen.
 
-export { createTestApp, type RestartOptions, type TestApp, type TestAppOptions, type TestPlatform } from '@/platform/memory';
+export { type RestartOptions, type TestApp, type TestAppOptions, type TestPlatform } from '@/platform/memory';
 export { signedInStorage } from '../../standin/endpoints/auth';
 
 export {
   createClientTestApp,
+  createTestApp,
   homePage,
+  type KitAppOptions,
   PAST_SPLASH,
   restartApp,
   startApp,

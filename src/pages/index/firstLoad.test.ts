@@ -1,5 +1,5 @@
-// The home tab's first load asks for no picker, cropper, chart or sign-in code: each loads when it
-// is used. An import that drags one back into the first screen fails here.
+// The home tab's first load asks for no picker, cropper, chart, sign-in code or part of the page
+// template: each loads when it is used. An import that drags one back into the first screen fails here.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { startPageLoaders } from '@/main';
@@ -19,9 +19,19 @@ vi.mock('chart.js', async (original) => (asked.push('chart.js'), original()));
 vi.mock('lunar-typescript', async (original) => (asked.push('lunar calendar'), original()));
 // The sign-in code is the login page's and a cancelled account's.
 vi.mock('@/utils/user', async (original) => (asked.push('sign-in code'), original()));
+// The template's parts: the home tab has only the medal card, and that only once a medal is reached.
+vi.mock('@/template/parts/MedalCard.vue', async (original) => (asked.push('medal card'), original()));
+vi.mock('@/template/parts/TopBar.vue', async (original) => (asked.push('top bar'), original()));
+vi.mock('@/template/parts/LoadMoreStatus.vue', async (original) => (asked.push('load-more footer'), original()));
+vi.mock('@/template/parts/DialogBox.vue', async (original) => (asked.push('dialog box'), original()));
+vi.mock('@/template/parts/ToastBox.vue', async (original) => (asked.push('toast box'), original()));
+vi.mock('@/template/medalCard', async (original) => (asked.push('medal drawing'), original()));
+vi.mock('@/components/Canvas/Canvas.vue', async (original) => (asked.push('canvas'), original()));
 
 const HOME = 'pages/index/index';
 const NO_CITY = { nickName: '晨跑的阿杰', cityId: 0, cityName: '', provinceId: 0, areaId: 0 };
+// The demo walker's sport days sit on the 30-day medal: its card opens once, unless it was seen.
+const SEEN_MEDAL_30 = { all_run_medal_dialog_show_30: true };
 
 let app: TestApp | null = null;
 
@@ -33,13 +43,15 @@ afterEach(() => {
 
 /**
  * The home tab loaded through the app's own page loader, down to the board under its first screen.
- * With `profile`, the user is that one, on the phone and at the service alike.
+ * With `profile`, the user is that one, on the phone and at the service alike. The template's
+ * parts load as in the app, with their first use.
  */
-async function openHome(profile?: Record<string, unknown>): Promise<TestApp> {
+async function openHome(profile?: Record<string, unknown>, storage: Record<string, unknown> = SEEN_MEDAL_30): Promise<TestApp> {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   app = await startApp({
-    storage: { isAuthStep: true, ...(profile ? signedInStorage(USER_ID, { profile }) : {}) },
+    partsOnFirstUse: true,
+    storage: { isAuthStep: true, ...storage, ...(profile ? signedInStorage(USER_ID, { profile }) : {}) },
     pages: { [HOME]: () => gate.then(startPageLoaders()[HOME]!) },
   });
   if (profile) Object.assign(app.standin.world.users.find((user) => user.id === USER_ID)!, profile);
@@ -50,9 +62,18 @@ async function openHome(profile?: Record<string, unknown>): Promise<TestApp> {
 }
 
 describe('the home tab’s first load', () => {
-  it('asks for no picker, cropper or chart', async () => {
+  it('asks for no picker, cropper, chart or template part', async () => {
     await openHome();
     expect(asked).toEqual([]);
+    expect(pageEl(HOME).querySelector('.medal-card')).toBeNull();
+  });
+
+  it('loads the medal card when a medal is reached, and shows it drawn once its code is in', async () => {
+    await openHome(undefined, {});
+    await vi.waitFor(() => expect(pageEl(HOME).querySelector('.medal-image')).not.toBeNull(), { timeout: 10_000 });
+    expect(asked).toEqual(['medal drawing', 'medal card', 'canvas']);
+    expect(pageEl(HOME).querySelector<HTMLElement>('.medal-card')!.style.display).toBe('');
+    expect(app!.page().medal.isShowMedalCard).toBe(true);
   });
 
   it('loads the region picker when the board offers it to a user without a city, and Vant’s picker with the tap', async () => {
