@@ -1,5 +1,8 @@
+// The browser's exchanges over fetch. A request is the first screen's; the code of uploads and
+// downloads (shared/transfer.ts) loads with the first of them.
 import type { FilesPort, HttpPort } from '../types';
-import { createHttp, type Transport } from '../shared/http';
+import { sendRequest, type Transport } from '../shared/request';
+import { onFirstUse } from './lazy';
 
 const fetchTransport: Transport = async (request, signal) => {
   const headers = { ...request.headers };
@@ -22,5 +25,10 @@ const fetchTransport: Transport = async (request, signal) => {
 };
 
 export function createWebHttp(files: FilesPort): HttpPort {
-  return createHttp(fetchTransport, files);
+  const transfer = onFirstUse(() => import('../shared/transfer'));
+  return {
+    request: (options) => sendRequest(fetchTransport, options),
+    uploadFile: (options) => transfer().then(({ sendUpload }) => sendUpload(fetchTransport, files, options)),
+    downloadFile: (options) => transfer().then(({ sendDownload }) => sendDownload(fetchTransport, files, options)),
+  };
 }
