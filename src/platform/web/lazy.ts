@@ -179,11 +179,12 @@ function lazyPlayer(): BackgroundAudio {
   const errorListeners: Array<(error: PlatformError) => void> = [];
   // What was asked of the player before it was there, in order: its listeners.
   const handOver: Array<(player: BackgroundAudio) => void> = [];
+  let player: BackgroundAudio | null = null;
   const audio = onFirstCall(() =>
     import('./audio').then(({ createWebAudio }) => {
-      const loaded = createWebAudio().getBackgroundAudioManager();
-      for (const listen of handOver.splice(0)) listen(loaded);
-      return loaded;
+      player = createWebAudio().getBackgroundAudioManager();
+      for (const listen of handOver.splice(0)) listen(player);
+      return player;
     }),
   );
   const failed = (error: unknown) => {
@@ -198,8 +199,7 @@ function lazyPlayer(): BackgroundAudio {
   };
   const use = (call: (player: BackgroundAudio) => void) => audio(call, failed);
   const listen = (add: (player: BackgroundAudio) => void) => {
-    const loaded = audio.current();
-    if (loaded) add(loaded);
+    if (player) add(player);
     else handOver.push(add);
   };
   let src = '';
