@@ -2,6 +2,7 @@
 // downloads (shared/transfer.ts) loads with the first of them.
 import type { FilesPort, HttpPort } from '../types';
 import { sendRequest, type Transport } from '../shared/request';
+import { failure } from '../shared/timeout';
 import { onFirstUse } from './lazy';
 
 const fetchTransport: Transport = async (request, signal) => {
@@ -25,10 +26,15 @@ const fetchTransport: Transport = async (request, signal) => {
 };
 
 export function createWebHttp(files: FilesPort): HttpPort {
-  const transfer = onFirstUse(() => import('../shared/transfer'));
+  const loaded = onFirstUse(() => import('../shared/transfer'));
+  // A load that failed is the transfer's failure, as a lost connection would be.
+  const transfer = (op: string) =>
+    loaded().catch((error: unknown) => {
+      throw failure(op, error);
+    });
   return {
     request: (options) => sendRequest(fetchTransport, options),
-    uploadFile: (options) => transfer().then(({ sendUpload }) => sendUpload(fetchTransport, files, options)),
-    downloadFile: (options) => transfer().then(({ sendDownload }) => sendDownload(fetchTransport, files, options)),
+    uploadFile: (options) => transfer('uploadFile').then(({ sendUpload }) => sendUpload(fetchTransport, files, options)),
+    downloadFile: (options) => transfer('downloadFile').then(({ sendDownload }) => sendDownload(fetchTransport, files, options)),
   };
 }

@@ -81,15 +81,17 @@ describe('the first-call runner', () => {
     const part = onFirstCall<{ id: number }>(load);
     const failed = vi.fn();
     part(() => {}, failed);
+    const asking = part.ask('getPart', async ({ id }) => id);
     part(() => {}, failed);
+    await expect(asking).rejects.toEqual({ errMsg: 'getPart:fail offline' });
     await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(2));
     expect(failed).toHaveBeenCalledWith(new TypeError('offline'));
     expect(part.underway()).toBe(false);
-    await expect(part.ask(async ({ id }) => id)).resolves.toBe(7);
+    await expect(part.ask('getPart', async ({ id }) => id)).resolves.toBe(7);
     expect(load).toHaveBeenCalledTimes(2);
-    await expect(part.ask(() => Promise.reject({ errMsg: 'x:fail' }))).rejects.toEqual({ errMsg: 'x:fail' });
+    await expect(part.ask('getPart', () => Promise.reject({ errMsg: 'x:fail' }))).rejects.toEqual({ errMsg: 'x:fail' });
     await expect(
-      part.ask(() => {
+      part.ask('getPart', () => {
         throw new Error('thrown');
       }),
     ).rejects.toThrow('thrown');
@@ -143,7 +145,9 @@ describe('the other parts on first use', () => {
     const ctx = phone.canvas.createCanvasContext('card');
     ctx.fillRect(0, 0, 10, 10);
     await answer<void>((done) => ctx.draw(false, done));
-    await expect(phone.canvas.canvasToTempFilePath({ canvasId: 'card' })).rejects.toBeDefined();
+    await expect(phone.canvas.canvasToTempFilePath({ canvasId: 'card' })).rejects.toEqual({
+      errMsg: expect.stringMatching(/^canvasToTempFilePath:fail /),
+    });
 
     offline.clear();
     const again = phone.canvas.place({ canvasId: 'card', page: null, element, width: 100, height: 50 });
@@ -195,7 +199,9 @@ describe('the other parts on first use', () => {
       install: true,
     });
     offline.add('transfer');
-    await expect(phone.http.downloadFile({ url: 'https://resources.example/a.png' })).rejects.toBeDefined();
+    await expect(phone.http.downloadFile({ url: 'https://resources.example/a.png' })).rejects.toEqual({
+      errMsg: expect.stringMatching(/^downloadFile:fail /),
+    });
     expect(asked).toEqual(['push', 'system module', 'transfer']);
   });
 });

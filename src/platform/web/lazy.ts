@@ -20,20 +20,20 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 
 /** The album, the camera and the picture copies (image.ts). */
 export function lazyWebImage(files: FilesPort): ImagePort {
-  const image = onFirstUse(() => import('./image').then(({ createWebImage }) => createWebImage(files)));
+  const image = onFirstCall(() => import('./image').then(({ createWebImage }) => createWebImage(files)));
   return {
-    chooseImage: (options) => image().then((port) => port.chooseImage(options)),
-    getImageInfo: (src) => image().then((port) => port.getImageInfo(src)),
-    compressImage: (options) => image().then((port) => port.compressImage(options)),
-    cropImage: (options) => image().then((port) => port.cropImage(options)),
-    saveImageToPhotosAlbum: (filePath) => image().then((port) => port.saveImageToPhotosAlbum(filePath)),
+    chooseImage: (options) => image.ask('chooseImage', (port) => port.chooseImage(options)),
+    getImageInfo: (src) => image.ask('getImageInfo', (port) => port.getImageInfo(src)),
+    compressImage: (options) => image.ask('compressImage', (port) => port.compressImage(options)),
+    cropImage: (options) => image.ask('cropImage', (port) => port.cropImage(options)),
+    saveImageToPhotosAlbum: (filePath) => image.ask('saveImageToPhotosAlbum', (port) => port.saveImageToPhotosAlbum(filePath)),
   };
 }
 
 /** The page snapshot (snapshot.ts). */
 export function lazyWebSnapshot(files: FilesPort): SnapshotPort {
-  const snapshot = onFirstUse(() => import('./snapshot').then(({ createWebSnapshot }) => createWebSnapshot(files)));
-  return { capture: (options) => snapshot().then((port) => port.capture(options)) };
+  const snapshot = onFirstCall(() => import('./snapshot').then(({ createWebSnapshot }) => createWebSnapshot(files)));
+  return { capture: (options) => snapshot.ask('snapshot', (port) => port.capture(options)) };
 }
 
 /** Calls on a part of the phone loaded with its first use (see `onFirstCall`). */
@@ -43,8 +43,8 @@ export interface FirstCall<T> {
    * calls before it. When the load fails, `failed` gets the error, and the next call loads again.
    */
   (call: (part: T) => void, failed: (error: unknown) => void): void;
-  /** The answer of an asking call; a failed load rejects it. */
-  ask<R>(call: (part: T) => Promise<R>): Promise<R>;
+  /** The answer of an asking call; a failed load rejects it with the failure of `op` ("showModal"). */
+  ask<R>(op: string, call: (part: T) => Promise<R>): Promise<R>;
   /** The part, once it has loaded. */
   current(): T | undefined;
   /** The part is there or on its way: a load has started and not failed. */
@@ -72,15 +72,18 @@ export function onFirstCall<T>(load: () => Promise<T>): FirstCall<T> {
       )
       .catch((error: unknown) => platformLog.error('a call of a part loaded on first use failed', error));
   };
-  const ask = <R>(call: (part: T) => Promise<R>) =>
+  const ask = <R>(op: string, call: (part: T) => Promise<R>) =>
     new Promise<R>((resolve, reject) =>
-      run((value) => {
-        try {
-          resolve(call(value));
-        } catch (error) {
-          reject(error);
-        }
-      }, reject),
+      run(
+        (value) => {
+          try {
+            resolve(call(value));
+          } catch (error) {
+            reject(error);
+          }
+        },
+        (error) => reject(failure(op, error)),
+      ),
     );
   return Object.assign(run, { ask, current: () => part, underway: () => part !== undefined || waiting > 0 });
 }
@@ -103,11 +106,11 @@ export function lazyWebCanvas(files: FilesPort): CanvasPort {
       );
     },
     measure: textWidth,
-    export: (canvasId, page, options) => canvas.ask((loaded) => loaded.backend.export(canvasId, page, options)),
+    export: (canvasId, page, options) => canvas.ask('canvasToTempFilePath', (loaded) => loaded.backend.export(canvasId, page, options)),
   };
   return {
     createCanvasContext: (canvasId, page) => createQueueContext(String(canvasId), page ?? null, backend),
-    canvasToTempFilePath: (options) => canvas.ask((loaded) => loaded.canvasToTempFilePath(options)),
+    canvasToTempFilePath: (options) => canvas.ask('canvasToTempFilePath', (loaded) => loaded.canvasToTempFilePath(options)),
     place(placement) {
       let handle: ReturnType<CanvasPort['place']> | null = null;
       let removed = false;
@@ -160,8 +163,8 @@ export function lazyWebWebView(): WebViewPort {
         },
       };
     },
-    removeCookies: (host) => webview.ask((port) => port.removeCookies(host)),
-    removeAllCookies: () => webview.ask((port) => port.removeAllCookies()),
+    removeCookies: (host) => webview.ask('removeCookies', (port) => port.removeCookies(host)),
+    removeAllCookies: () => webview.ask('removeAllCookies', (port) => port.removeAllCookies()),
   };
 }
 

@@ -11,7 +11,6 @@ import { SIM_LOCATION_ACCURACY, SIM_LOCATION_STATUS } from '../sim/locationDefau
 import { createSimPopup } from '../sim/popup';
 import { createSimStepModule } from '../sim/stepModule';
 import { createSystemPort } from '../sim/system';
-import { failure } from '../shared/timeout';
 import { onFirstCall, onFirstUse, type FirstCall } from './lazy';
 import type { SimLocationParts } from './simLocation';
 import { platformLog } from '../log';
@@ -102,10 +101,7 @@ function lazyAMap(parts: FirstCall<SimLocationParts>): AMapModulePort {
 /** The one-shot position, from the location module's receiver; a failed load is a failed fix. */
 function lazyLocation(parts: FirstCall<SimLocationParts>): LocationPort {
   return {
-    getLocation: () =>
-      parts.ask(({ location }) => location.getLocation()).catch((error: unknown) => {
-        throw failure('getLocation', error);
-      }),
+    getLocation: () => parts.ask('getLocation', ({ location }) => location.getLocation()),
   };
 }
 
@@ -126,7 +122,7 @@ function lazySysModule(): SysModulePort {
 
 function lazyPush(device: DeviceProfile): PushPort {
   const push = onFirstCall(() => import('../sim/push').then(({ createSimPush }) => createSimPush(device)));
-  return { getClientId: () => push.ask((sim) => sim.getClientId()) };
+  return { getClientId: () => push.ask('getPushClientId', (sim) => sim.getClientId()) };
 }
 
 export function simulatedPhone(device: DeviceProfile, viewport: () => { width: number; height: number }): PhoneParts {

@@ -20,10 +20,10 @@ export function createWebUi(): BaseUiPort {
   return {
     showToast: (options) => run((loaded) => loaded.showToast(options)),
     hideToast: () => hide((loaded) => loaded.hideToast()),
-    showModal: (options) => vant.ask((loaded) => loaded.showModal(options)),
+    showModal: (options) => vant.ask('showModal', (loaded) => loaded.showModal(options)),
     showLoading: (options) => run((loaded) => loaded.showLoading(options)),
     hideLoading: () => hide((loaded) => loaded.hideLoading()),
-    showActionSheet: (options) => vant.ask((loaded) => loaded.showActionSheet(options)),
+    showActionSheet: (options) => vant.ask('showActionSheet', (loaded) => loaded.showActionSheet(options)),
     previewImage: (options) => run((loaded) => loaded.previewImage(options)),
   };
 }
