@@ -11,7 +11,7 @@ import { SIM_LOCATION_ACCURACY, SIM_LOCATION_STATUS } from '../sim/locationDefau
 import { createSimPopup } from '../sim/popup';
 import { createSimStepModule } from '../sim/stepModule';
 import { createSystemPort } from '../sim/system';
-import { onFirstCall, onFirstUse, type FirstCall } from './lazy';
+import { onFirstCall, type FirstCall } from './lazy';
 import type { SimLocationParts } from './simLocation';
 import { platformLog } from '../log';
 
@@ -30,13 +30,13 @@ export function chosenDevice(option: string | undefined): DeviceProfile {
 export type DemoWechat = WechatPort & { groupNames?: ((openGId: string) => string) | null };
 
 function lazyWechat(): DemoWechat {
-  const wechat = onFirstUse(() => import('../sim/wechat').then(({ createSimWechat }) => createSimWechat()));
+  const wechat = onFirstCall(() => import('../sim/wechat').then(({ createSimWechat }) => createSimWechat()));
   const port: DemoWechat = {
-    login: (options) => wechat().then((sim) => sim.login(options)),
-    share: (options) => wechat().then((sim) => sim.share(options)),
-    launchMiniProgram: (options) => wechat().then((sim) => sim.launchMiniProgram(options)),
-    getShareInfo: (shareTicket) => wechat().then((sim) => sim.getShareInfo(shareTicket)),
-    showShareMenu: (options) => wechat().then((sim) => sim.showShareMenu(options)),
+    login: (options) => wechat.ask('login', (sim) => sim.login(options)),
+    share: (options) => wechat.ask('share', (sim) => sim.share(options)),
+    launchMiniProgram: (options) => wechat.ask('launchMiniProgram', (sim) => sim.launchMiniProgram(options)),
+    getShareInfo: (shareTicket) => wechat.ask('getShareInfo', (sim) => sim.getShareInfo(shareTicket)),
+    showShareMenu: (options) => wechat.ask('showShareMenu', (sim) => sim.showShareMenu(options)),
     groupNames: null,
     getGroupName: async (openGId) => port.groupNames?.(openGId) ?? '',
   };
@@ -44,8 +44,8 @@ function lazyWechat(): DemoWechat {
 }
 
 function lazyApple(): ApplePort {
-  const apple = onFirstUse(() => import('../sim/apple').then(({ createSimApple }) => createSimApple()));
-  return { login: () => apple().then((port) => port.login()) };
+  const apple = onFirstCall(() => import('../sim/apple').then(({ createSimApple }) => createSimApple()));
+  return { login: () => apple.ask('login', (port) => port.login()) };
 }
 
 /** ?steps=12000: the simulated phone has counted that many steps today, whatever the hour. */
