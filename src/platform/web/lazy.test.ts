@@ -20,7 +20,6 @@ vi.mock('./simLocation', async (original) => watched('location', original));
 vi.mock('./canvas', async (original) => watched('canvas', original));
 vi.mock('./webview', async (original) => watched('webview', original));
 vi.mock('./audio', async (original) => watched('audio', original));
-vi.mock('../sim/push', async (original) => watched('push', original));
 vi.mock('../sim/sysModule', async (original) => watched('system module', original));
 vi.mock('../shared/transfer', async (original) => watched('transfer', original));
 
@@ -41,10 +40,13 @@ describe('the browser phone at start', () => {
   it('loads none of its later parts while the app starts and the home tab draws', async () => {
     const phone = createWebPlatform({ device: 'iphone' });
     // What the start and the first screen do: system facts, the step ring, the permission
-    // listener, the background player with its listeners, the location state a page reads.
+    // listener, push, the badge, the background player with its listeners, the location state a
+    // page reads.
     phone.system.getSystemInfoSync();
     await answer((done) => phone.native.StepModule!.getDailySteps({ startTime: Date.now() - 86_400_000, endTime: Date.now() }, done));
     phone.permission.createRequestListener().onRequest(() => {});
+    await phone.push.getClientId();
+    phone.app.setBadge(0);
     const player = phone.audio.getBackgroundAudioManager();
     player.title = 'Morvane';
     player.onStop(() => {});
@@ -191,9 +193,8 @@ describe('the other parts on first use', () => {
     expect(shown.querySelector('iframe')).toBeNull();
   });
 
-  it('loads push, the iOS system module and downloads with their first call', async () => {
+  it('loads the iOS system module and downloads with their first call', async () => {
     const phone = createWebPlatform({ device: 'iphone' });
-    await expect(phone.push.getClientId()).resolves.toMatch(/^[0-9a-f]{32}$/);
     await expect(answer((done) => phone.native.SysModule!.isAppInstall({ scheme: 'weixin://' }, done))).resolves.toEqual({
       code: 0,
       install: true,
@@ -202,6 +203,6 @@ describe('the other parts on first use', () => {
     await expect(phone.http.downloadFile({ url: 'https://resources.example/a.png' })).rejects.toEqual({
       errMsg: expect.stringMatching(/^downloadFile:fail /),
     });
-    expect(asked).toEqual(['push', 'system module', 'transfer']);
+    expect(asked).toEqual(['system module', 'transfer']);
   });
 });

@@ -1,14 +1,15 @@
 // The browser demo's phone: the simulated one (src/platform/sim) on a device chosen by the address
-// (?device=huawei). Only the step module is a first screen's (the ring shows today's count): the
-// sign-ins with WeChat and Apple, the location module with its track, the one-shot position, the
-// system module and push load with their first call.
+// (?device=huawei). The home tab uses the step module (the ring shows today's count), push and the
+// permission listener at once; the sign-ins with WeChat and Apple, the location module with its
+// track, the one-shot position and the system module load with their first call.
 import type { BasePlatform } from '../types';
-import type { AMapModulePort, LocationPort, NativePort, PushPort, SysModulePort } from '../types.native';
+import type { AMapModulePort, LocationPort, NativePort, SysModulePort } from '../types.native';
 import type { ApplePort, WechatPort } from '../types.wechat';
 import { DEFAULT_DEVICE, deviceProfile, devices, type DeviceProfile } from '../sim/devices';
 import { createSimApps } from '../sim/apps';
 import { SIM_LOCATION_ACCURACY, SIM_LOCATION_STATUS } from '../sim/locationDefaults';
 import { createSimPopup } from '../sim/popup';
+import { createSimPush } from '../sim/push';
 import { createSimStepModule } from '../sim/stepModule';
 import { createSystemPort } from '../sim/system';
 import { onFirstCall, type FirstCall } from './lazy';
@@ -120,11 +121,6 @@ function lazySysModule(): SysModulePort {
   };
 }
 
-function lazyPush(device: DeviceProfile): PushPort {
-  const push = onFirstCall(() => import('../sim/push').then(({ createSimPush }) => createSimPush(device)));
-  return { getClientId: () => push.ask('getPushClientId', (sim) => sim.getClientId()) };
-}
-
 export function simulatedPhone(device: DeviceProfile, viewport: () => { width: number; height: number }): PhoneParts {
   const location = onFirstCall(() => import('./simLocation').then(({ createSimLocationParts }) => createSimLocationParts(device)));
   // The modules of this phone's shell: the step and the location module, the system module on iOS only.
@@ -140,7 +136,7 @@ export function simulatedPhone(device: DeviceProfile, viewport: () => { width: n
     // Other apps are simulated in the demo too: a hand-off is recorded, never opened.
     apps: createSimApps(device),
     native,
-    push: lazyPush(device),
+    push: createSimPush(device),
     permission: createSimPopup(),
     // The one-shot position reads the same receiver as the location module.
     location: lazyLocation(location),
