@@ -1,23 +1,10 @@
 // What the browser's and the memory phone's canvases share: the drawing context that queues
-// commands until `draw`, and the replay of a queue onto a standard 2D context, with the state
-// (colours, font size, alignment, opacity) followed through save and restore.
-import type {
-  CanvasContext,
-  CanvasExportOptions,
-  CanvasExportResult,
-  CanvasPlacement,
-  CanvasTextAlign,
-  CanvasTextBaseline,
-} from '../types.canvas';
+// commands until `draw` (canvasQueue.ts), and the replay of a queue onto a standard 2D context,
+// with the state (colours, font size, alignment, opacity) followed through save and restore.
+import type { CanvasExportOptions, CanvasPlacement, CanvasTextAlign, CanvasTextBaseline } from '../types.canvas';
+import { canvasFont, DEFAULT_FONT_SIZE, finite, type QueuedCommand } from './canvasQueue';
 
-/** "WenQuanYi Zen Hei" first: Noto's first face draws Japanese glyph forms of Chinese text. */
-export const CANVAS_FONT_FAMILY = '"WenQuanYi Zen Hei", "Noto Sans CJK SC", sans-serif';
-/** The phone's canvas starts at 10 px. */
-export const DEFAULT_FONT_SIZE = 10;
-
-export function canvasFont(size: number): string {
-  return `${size}px ${CANVAS_FONT_FAMILY}`;
-}
+export * from './canvasQueue';
 
 export interface CanvasState {
   fillStyle: string;
@@ -38,41 +25,6 @@ export const INITIAL_CANVAS_STATE: Readonly<CanvasState> = Object.freeze({
   textBaseline: 'normal',
   globalAlpha: 1,
 });
-
-export type CanvasOp =
-  | 'save'
-  | 'restore'
-  | 'setFillStyle'
-  | 'setStrokeStyle'
-  | 'setLineWidth'
-  | 'setFontSize'
-  | 'setTextAlign'
-  | 'setTextBaseline'
-  | 'setGlobalAlpha'
-  | 'fillRect'
-  | 'strokeRect'
-  | 'clearRect'
-  | 'beginPath'
-  | 'closePath'
-  | 'moveTo'
-  | 'lineTo'
-  | 'rect'
-  | 'arc'
-  | 'fill'
-  | 'stroke'
-  | 'clip'
-  | 'translate'
-  | 'rotate'
-  | 'scale'
-  | 'fillText'
-  | 'drawImage';
-
-export type CanvasArg = string | number | boolean;
-
-export interface QueuedCommand {
-  op: CanvasOp;
-  args: CanvasArg[];
-}
 
 /** The state as save and restore see it; a restore without a saved state changes nothing. */
 export function createStateTracker() {
@@ -123,70 +75,6 @@ export function createStateTracker() {
 
 export type StateTracker = ReturnType<typeof createStateTracker>;
 
-/** What a canvas implementation does with a context's queue. */
-export interface CanvasBackend {
-  draw(canvasId: string, page: object | null, commands: QueuedCommand[], reserve: boolean, callback?: () => void): void;
-  measure(text: string, fontSize: number): number;
-  export(canvasId: string, page: object | null, options: CanvasExportOptions): Promise<CanvasExportResult>;
-}
-
-const finite = (value: unknown, fallback = 0): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || fallback;
-
-/** A drawing context that queues its commands and hands them to the backend on `draw`. */
-export function createQueueContext(canvasId: string, page: object | null, backend: CanvasBackend): CanvasContext {
-  let queue: QueuedCommand[] = [];
-  // The font size that measureText uses follows the queue, through save and restore.
-  const measuring = createStateTracker();
-  const push = (op: CanvasOp, ...args: CanvasArg[]) => {
-    const command = { op, args };
-    queue.push(command);
-    measuring.apply(command);
-  };
-  return {
-    canvasId,
-    save: () => push('save'),
-    restore: () => push('restore'),
-    setFillStyle: (color) => push('setFillStyle', String(color)),
-    setStrokeStyle: (color) => push('setStrokeStyle', String(color)),
-    setLineWidth: (width) => push('setLineWidth', finite(width, 1)),
-    setFontSize: (size) => push('setFontSize', finite(size, DEFAULT_FONT_SIZE)),
-    setTextAlign: (align) => push('setTextAlign', align),
-    setTextBaseline: (baseline) => push('setTextBaseline', baseline),
-    setGlobalAlpha: (alpha) => push('setGlobalAlpha', Math.min(1, Math.max(0, finite(alpha, 1)))),
-    fillRect: (x, y, width, height) => push('fillRect', finite(x), finite(y), finite(width), finite(height)),
-    strokeRect: (x, y, width, height) => push('strokeRect', finite(x), finite(y), finite(width), finite(height)),
-    clearRect: (x, y, width, height) => push('clearRect', finite(x), finite(y), finite(width), finite(height)),
-    beginPath: () => push('beginPath'),
-    closePath: () => push('closePath'),
-    moveTo: (x, y) => push('moveTo', finite(x), finite(y)),
-    lineTo: (x, y) => push('lineTo', finite(x), finite(y)),
-    rect: (x, y, width, height) => push('rect', finite(x), finite(y), finite(width), finite(height)),
-    arc: (x, y, radius, start, end, counterclockwise = false) =>
-      push('arc', finite(x), finite(y), Math.max(0, finite(radius)), finite(start), finite(end), counterclockwise === true),
-    fill: () => push('fill'),
-    stroke: () => push('stroke'),
-    clip: () => push('clip'),
-    translate: (x, y) => push('translate', finite(x), finite(y)),
-    rotate: (angle) => push('rotate', finite(angle)),
-    scale: (x, y) => push('scale', finite(x, 1), finite(y, 1)),
-    fillText: (text, x, y, maxWidth) =>
-      maxWidth === undefined
-        ? push('fillText', String(text), finite(x), finite(y))
-        : push('fillText', String(text), finite(x), finite(y), finite(maxWidth)),
-    drawImage: (path, x, y, width, height) =>
-      width === undefined || height === undefined
-        ? push('drawImage', String(path), finite(x), finite(y))
-        : push('drawImage', String(path), finite(x), finite(y), finite(width), finite(height)),
-    measureText: (text) => ({ width: backend.measure(String(text), measuring.current().fontSize) }),
-    draw(reserve = false, callback) {
-      const commands = queue;
-      queue = [];
-      backend.draw(canvasId, page, commands, reserve === true, typeof callback === 'function' ? callback : undefined);
-    },
-    toTempFilePath: (options) => backend.export(canvasId, page, options ?? {}),
-  };
-}
 
 /** The paths of the pictures a queue draws, each once. */
 export function picturesOf(commands: QueuedCommand[]): string[] {

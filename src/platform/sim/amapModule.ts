@@ -11,6 +11,7 @@ import type {
   LocationWhenInUseAnswer,
 } from '../types.native';
 import type { DeviceProfile } from './devices';
+import { SIM_LOCATION_ACCURACY, SIM_LOCATION_STATUS } from './locationDefaults';
 import { later, seedOf } from './random';
 import {
   createReceiver,
@@ -134,8 +135,8 @@ export function createSimAMapModule(profile: DeviceProfile, options: SimAMapOpti
   }
 
   const sim: SimAMapModule = {
-    status: options.status ?? 1,
-    accuracyAuthorization: options.accuracyAuthorization ?? 0,
+    status: options.status ?? SIM_LOCATION_STATUS,
+    accuracyAuthorization: options.accuracyAuthorization ?? SIM_LOCATION_ACCURACY,
     get track() {
       return (track ??= generateTrack({ seed }));
     },

@@ -3,7 +3,6 @@
 import type { FilesPort, PlatformError } from '../types';
 import type { CanvasExportOptions, CanvasExportResult, CanvasPlacement, CanvasPort } from '../types.canvas';
 import {
-  canvasFont,
   createQueueContext,
   createStateTracker,
   exportQuality,
@@ -19,6 +18,7 @@ import {
 } from '../shared/canvas';
 import { mimeOfKind } from '../shared/mime';
 import { platformLog } from '../log';
+import { textWidth } from './textWidth';
 
 interface Surface {
   placement: CanvasPlacement;
@@ -52,9 +52,11 @@ function layOut(surface: Surface): void {
   surface.tracker.reset();
 }
 
-export function createWebCanvas(files: FilesPort): CanvasPort {
+/** The port, and the backend that its drawing contexts hand their queues to. */
+export type WebCanvas = CanvasPort & { backend: CanvasBackend };
+
+export function createWebCanvas(files: FilesPort): WebCanvas {
   const surfaces: Surface[] = [];
-  let measurer: CanvasRenderingContext2D | null = null;
 
   const find = (canvasId: string, page: object | null | undefined) => findSurface(surfaces, canvasId, page);
 
@@ -121,16 +123,12 @@ export function createWebCanvas(files: FilesPort): CanvasPort {
       );
       void rendered.then(() => callback?.());
     },
-    measure(text, fontSize) {
-      measurer ??= document.createElement('canvas').getContext('2d');
-      if (!measurer) return 0;
-      measurer.font = canvasFont(fontSize);
-      return measurer.measureText(text).width;
-    },
+    measure: textWidth,
     export: (canvasId, page, options) => enqueue(() => exportFrom(canvasId, page, options)),
   };
 
   return {
+    backend,
     createCanvasContext: (canvasId, page) => createQueueContext(String(canvasId), page ?? null, backend),
 
     canvasToTempFilePath(options) {

@@ -1,5 +1,9 @@
+// The browser's exchanges over fetch. A request is the first screen's; the code of uploads and
+// downloads (shared/transfer.ts) loads with the first of them.
 import type { FilesPort, HttpPort } from '../types';
-import { createHttp, type Transport } from '../shared/http';
+import { sendRequest, type Transport } from '../shared/request';
+import { failure } from '../shared/timeout';
+import { onFirstUse } from './lazy';
 
 const fetchTransport: Transport = async (request, signal) => {
   const headers = { ...request.headers };
@@ -22,5 +26,15 @@ const fetchTransport: Transport = async (request, signal) => {
 };
 
 export function createWebHttp(files: FilesPort): HttpPort {
-  return createHttp(fetchTransport, files);
+  const loaded = onFirstUse(() => import('../shared/transfer'));
+  // A load that failed is the transfer's failure, as a lost connection would be.
+  const transfer = (op: string) =>
+    loaded().catch((error: unknown) => {
+      throw failure(op, error);
+    });
+  return {
+    request: (options) => sendRequest(fetchTransport, options),
+    uploadFile: (options) => transfer('uploadFile').then(({ sendUpload }) => sendUpload(fetchTransport, files, options)),
+    downloadFile: (options) => transfer('downloadFile').then(({ sendDownload }) => sendDownload(fetchTransport, files, options)),
+  };
 }

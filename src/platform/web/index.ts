@@ -5,16 +5,13 @@ import type { BasePlatform } from '../types';
 import { createEvents } from '../shared/events';
 import { createJsonStorage, type TextStore } from '../shared/storage';
 import type { DeviceProfile } from '../sim/devices';
-import { createWebAudio } from './audio';
-import { createWebCanvas } from './canvas';
 import { createWebApp, createWebClipboard } from './device';
 import { createWebFiles } from './files';
 import { createWebHttp } from './http';
-import { lazyWebImage, lazyWebSnapshot } from './lazy';
+import { lazyWebAudio, lazyWebCanvas, lazyWebImage, lazyWebSnapshot, lazyWebWebView } from './lazy';
 import { shellPhone } from './shellPhone';
 import { chosenDevice, simulatedPhone, type DemoWechat } from './simPhone';
 import { createWebUi } from './ui';
-import { createWebWebView } from './webview';
 
 /** Set at build time: a shell provides the phone, and no simulation is shipped. */
 const PHONE_FROM_SHELL = import.meta.env.VITE_PHONE === 'shell';
@@ -60,10 +57,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     events: createEvents(),
     clipboard: createWebClipboard(),
     app: createWebApp(),
-    audio: createWebAudio(),
-    webview: createWebWebView(),
+    audio: lazyWebAudio(),
+    webview: lazyWebWebView(),
     image: lazyWebImage(files),
-    canvas: createWebCanvas(files),
+    canvas: lazyWebCanvas(files),
     ...phone,
     // Addresses opened outside the app go to a new browser tab.
     browser: {

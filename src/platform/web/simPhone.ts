@@ -1,16 +1,19 @@
 // The browser demo's phone: the simulated one (src/platform/sim) on a device chosen by the address
-// (?device=huawei). The sign-ins with WeChat and Apple are no first screen's: their code loads
-// with their first call.
+// (?device=huawei). The home tab uses the step module (the ring shows today's count), push and the
+// permission listener at once; the sign-ins with WeChat and Apple, the location module with its
+// track, the one-shot position and the system module load with their first call.
 import type { BasePlatform } from '../types';
+import type { AMapModulePort, LocationPort, NativePort, SysModulePort } from '../types.native';
 import type { ApplePort, WechatPort } from '../types.wechat';
 import { DEFAULT_DEVICE, deviceProfile, devices, type DeviceProfile } from '../sim/devices';
 import { createSimApps } from '../sim/apps';
-import { createSimLocation } from '../sim/location';
-import { createSimNative } from '../sim/native';
+import { SIM_LOCATION_ACCURACY, SIM_LOCATION_STATUS } from '../sim/locationDefaults';
 import { createSimPopup } from '../sim/popup';
 import { createSimPush } from '../sim/push';
+import { createSimStepModule } from '../sim/stepModule';
 import { createSystemPort } from '../sim/system';
-import { onFirstUse } from './lazy';
+import { onFirstCall, type FirstCall } from './lazy';
+import type { SimLocationParts } from './simLocation';
 import { platformLog } from '../log';
 
 /** What the phone itself gives the app, as opposed to the browser. */
@@ -28,13 +31,13 @@ export function chosenDevice(option: string | undefined): DeviceProfile {
 export type DemoWechat = WechatPort & { groupNames?: ((openGId: string) => string) | null };
 
 function lazyWechat(): DemoWechat {
-  const wechat = onFirstUse(() => import('../sim/wechat').then(({ createSimWechat }) => createSimWechat()));
+  const wechat = onFirstCall(() => import('../sim/wechat').then(({ createSimWechat }) => createSimWechat()));
   const port: DemoWechat = {
-    login: (options) => wechat().then((sim) => sim.login(options)),
-    share: (options) => wechat().then((sim) => sim.share(options)),
-    launchMiniProgram: (options) => wechat().then((sim) => sim.launchMiniProgram(options)),
-    getShareInfo: (shareTicket) => wechat().then((sim) => sim.getShareInfo(shareTicket)),
-    showShareMenu: (options) => wechat().then((sim) => sim.showShareMenu(options)),
+    login: (options) => wechat.ask('login', (sim) => sim.login(options)),
+    share: (options) => wechat.ask('share', (sim) => sim.share(options)),
+    launchMiniProgram: (options) => wechat.ask('launchMiniProgram', (sim) => sim.launchMiniProgram(options)),
+    getShareInfo: (shareTicket) => wechat.ask('getShareInfo', (sim) => sim.getShareInfo(shareTicket)),
+    showShareMenu: (options) => wechat.ask('showShareMenu', (sim) => sim.showShareMenu(options)),
     groupNames: null,
     getGroupName: async (openGId) => port.groupNames?.(openGId) ?? '',
   };
@@ -42,8 +45,8 @@ function lazyWechat(): DemoWechat {
 }
 
 function lazyApple(): ApplePort {
-  const apple = onFirstUse(() => import('../sim/apple').then(({ createSimApple }) => createSimApple()));
-  return { login: () => apple().then((port) => port.login()) };
+  const apple = onFirstCall(() => import('../sim/apple').then(({ createSimApple }) => createSimApple()));
+  return { login: () => apple.ask('login', (port) => port.login()) };
 }
 
 /** ?steps=12000: the simulated phone has counted that many steps today, whatever the hour. */
@@ -55,9 +58,77 @@ function todaySteps(): number | undefined {
   return undefined;
 }
 
+/**
+ * The location module. Until it has loaded it is the phone's fresh one, and its two answers that
+ * come at once (the authorization and its accuracy) are those of a fresh module: only a dialog,
+ * which loads it, changes them. A failed load answers each call as a refusal or a failed fix.
+ */
+function lazyAMap(parts: FirstCall<SimLocationParts>): AMapModulePort {
+  const missing = (what: string, answer?: () => void) => (error: unknown) => {
+    platformLog.error(`[location] AMapModule.${what}: the location module did not load`, error);
+    answer?.();
+  };
+  return {
+    start: (options, callback) => parts(({ amap }) => amap.start(options, callback), missing('start')),
+    stop: (callback) => parts(({ amap }) => amap.stop(callback), missing('stop', () => callback({ code: -1 }))),
+    authorizationStatus: () => parts.current()?.amap.authorizationStatus() ?? { code: 0, status: SIM_LOCATION_STATUS },
+    authorizationLocationAccuracy: () => {
+      const loaded = parts.current();
+      return loaded ? loaded.amap.authorizationLocationAccuracy() : SIM_LOCATION_ACCURACY;
+    },
+    requestAlwaysAuthorization: (callback) =>
+      parts(
+        ({ amap }) => amap.requestAlwaysAuthorization(callback),
+        missing('requestAlwaysAuthorization', () => callback({ code: -1, status: 0 })),
+      ),
+    requestWhenInUseAuthorization: (callback) =>
+      parts(
+        ({ amap }) => amap.requestWhenInUseAuthorization(callback),
+        missing('requestWhenInUseAuthorization', () => callback({ status: 0 })),
+      ),
+    requestLocation: (options, callback) =>
+      parts(
+        ({ amap }) => amap.requestLocation(options, callback),
+        missing('requestLocation', () => callback({ code: -1, latitude: 0, longitude: 0 })),
+      ),
+    createNotification: (title, content, callback) =>
+      parts(
+        ({ amap }) => amap.createNotification?.(title, content, callback),
+        missing('createNotification', () => callback({ code: -1 })),
+      ),
+  };
+}
+
+/** The one-shot position, from the location module's receiver; a failed load is a failed fix. */
+function lazyLocation(parts: FirstCall<SimLocationParts>): LocationPort {
+  return {
+    getLocation: () => parts.ask('getLocation', ({ location }) => location.getLocation()),
+  };
+}
+
+/** iOS's system module: whether an app is installed; a failed load answers that it is not. */
+function lazySysModule(): SysModulePort {
+  const sys = onFirstCall(() => import('../sim/sysModule').then(({ createSimSysModule }) => createSimSysModule()));
+  return {
+    isAppInstall: (query, callback) =>
+      sys(
+        (module) => module.isAppInstall(query, callback),
+        (error) => {
+          platformLog.error('[native] SysModule.isAppInstall: the system module did not load', error);
+          callback({ code: -1, install: false });
+        },
+      ),
+  };
+}
+
 export function simulatedPhone(device: DeviceProfile, viewport: () => { width: number; height: number }): PhoneParts {
-  const native = createSimNative(device, { step: { todaySteps: todaySteps() } });
-  const amap = native.AMapModule;
+  const location = onFirstCall(() => import('./simLocation').then(({ createSimLocationParts }) => createSimLocationParts(device)));
+  // The modules of this phone's shell: the step and the location module, the system module on iOS only.
+  const native: NativePort = {
+    StepModule: createSimStepModule(device, { todaySteps: todaySteps() }),
+    AMapModule: lazyAMap(location),
+  };
+  if (device.platform === 'ios') native.SysModule = lazySysModule();
   return {
     system: createSystemPort({ profile: device, viewport }),
     wechat: lazyWechat(),
@@ -67,7 +138,7 @@ export function simulatedPhone(device: DeviceProfile, viewport: () => { width: n
     native,
     push: createSimPush(device),
     permission: createSimPopup(),
-    // The one-shot position reads the same receiver as the location module, where there is one.
-    location: amap ? createSimLocation(() => amap.position()) : createSimLocation(),
+    // The one-shot position reads the same receiver as the location module.
+    location: lazyLocation(location),
   };
 }
