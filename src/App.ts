@@ -4,10 +4,8 @@ import { API_URL, APP_ID, ARTICLE_317_URL_LINK, DOWN_LOAD_URL, IMG_PATH } from '
 
 import { createApi } from './app/core/api';
 import { createAppStyle } from './app/core/appStyle';
-import { createCard } from './app/cards/card';
 import { PROGRAM_ID, createConstant, createLocalKeys } from './app/core/constant';
 import { createEquipment } from './app/core/equipment';
-import { getRunItemData, initMoodAdItemData, initMoodsData, setMoodValueStyle } from './app/social/feed';
 import { createGetUp } from './app/steps/getUp';
 import { createHttp } from './app/core/http';
 import { createImage } from './app/core/image';
@@ -16,8 +14,6 @@ import { createLocal } from './app/core/local';
 import { getLocation } from './app/run/location';
 import { createLog } from './app/core/log';
 import { medals } from './app/steps/medals';
-import { createOss } from './app/cards/oss';
-import { getMiniProgramQrUrl, setMiniProgramQrUrl } from './app/account/qrcode';
 import { getAreaNameByIds, getAreas, getCityList, type RegionNode } from './app/steps/region';
 import { createRun } from './app/run/run';
 import { createService } from './app/service';
@@ -33,25 +29,39 @@ import {
   showLoading,
 } from './app/core/shortcuts';
 import { createString } from './app/core/string';
-import { createTavo } from './app/social/tavo';
 import { createSystem } from './app/core/system';
 import { createUrl } from './app/core/url';
 import { appUpdate, doAppUpdate } from './app/core/update';
 import { createUser, getUser, getUserId, getWxLoginCode, getWxUserInfo, setUser } from './app/account/user';
-import { createVoice, setBackgroundAudio } from './app/run/voice';
+import { setBackgroundAudio } from './app/run/player';
+import { getRunItemData } from './app/steps/rankRow';
 import { eventLogVisit, visit } from './app/core/visit';
 import { createWui } from './app/core/wui';
 import type { AppInjections } from './app/core/injected';
+import { onUse, type OnUse } from './app/core/onUse';
+import type { LaterGroups } from './app/later';
+
+// The later groups of each app object, built once its first screen is shown (laterGroupsReady).
+const laterBuilds = new WeakMap<object, OnUse<void>>();
 
 /**
- * `injected`: what the start module hands in from utils/ (the phone bridge, the emoji table, the
- * uploader, the re-registration of a cancelled account).
+ * `injected`: what the start module hands in from utils/ (the phone bridge, the loaders of the
+ * emoji table and of the uploader, the re-registration of a cancelled account).
+ *
+ * The groups that no first screen uses (app/later.ts) are read through getters in their places:
+ * until `laterGroupsReady` has built them, reading one throws.
  */
 export function createGlobalData(injected: AppInjections, session: AppSession = createAppSession()) {
-  // The emoji table is one object, shared by `tavo` and `face`.
-  const face = injected.createFace();
   const startup = createStartup(session, injected.native);
-  return {
+  const built: Partial<LaterGroups> = {};
+  const later = <K extends keyof LaterGroups>(name: K): LaterGroups[K] => {
+    const group = built[name];
+    if (group === undefined) {
+      throw new Error(`globalData.${name} is used before the groups that load after the first screen are built`);
+    }
+    return group as LaterGroups[K];
+  };
+  const members = {
     loginType: 'weixin' as 'weixin' | 'apple',
     isHomeNeedRefresh: false,
     article317UrlLink: ARTICLE_317_URL_LINK,
@@ -70,7 +80,9 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
     medals,
     share: createShare(),
     getUp: createGetUp(),
-    tavo: createTavo({ IMG_PATH, face }),
+    get tavo() {
+      return later('tavo');
+    },
     API_URL,
     PROGRAM_ID,
     fromuserid: 0,
@@ -80,7 +92,9 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
     IMG_PATH,
     constant: createConstant(),
     image: createImage(),
-    voice: createVoice(),
+    get voice() {
+      return later('voice');
+    },
     visit,
     api: createApi(injected.reRegisterCancelledAccount),
     doAppUpdate,
@@ -105,13 +119,23 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
     getCityList,
     getAreas,
     url: createUrl(),
-    face,
-    initMoodsData,
-    initMoodAdItemData,
-    setMoodValueStyle,
+    get face() {
+      return later('face');
+    },
+    get initMoodsData() {
+      return later('initMoodsData');
+    },
+    get initMoodAdItemData() {
+      return later('initMoodAdItemData');
+    },
+    get setMoodValueStyle() {
+      return later('setMoodValueStyle');
+    },
     run: createRun(),
     service: createService(injected.native),
-    card: createCard(),
+    get card() {
+      return later('card');
+    },
     user: createUser(),
     getUser,
     getUserId,
@@ -120,15 +144,44 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
     copy,
     setStorageSync,
     getStorageSync,
-    setMiniProgramQrUrl,
-    getMiniProgramQrUrl,
+    get setMiniProgramQrUrl() {
+      return later('setMiniProgramQrUrl');
+    },
+    get getMiniProgramQrUrl() {
+      return later('getMiniProgramQrUrl');
+    },
     showLoading,
     hideLoading,
     getWxUserInfo,
     getRunItemData,
     equipment: createEquipment(),
-    oss: createOss(injected.createUploader),
+    get oss() {
+      return later('oss');
+    },
   };
+  laterBuilds.set(
+    members,
+    onUse(async () => {
+      const [{ buildLaterGroups }, createFace, createUploader] = await Promise.all([
+        import('./app/later'),
+        injected.loadFace(),
+        injected.loadUploader(),
+      ]);
+      Object.assign(built, await buildLaterGroups({ createFace, createUploader }));
+    }),
+  );
+  return members;
+}
+
+/**
+ * Builds the app's later groups: the start asks for it once the first screen is shown, and every
+ * page loader but the start pages' waits for it. Built once; a failed load rejects, and the next
+ * call loads again.
+ */
+export function laterGroupsReady(app: { globalData: object }): Promise<void> {
+  const build = laterBuilds.get(app.globalData);
+  if (!build) return Promise.reject(new Error('no app object of createGlobalData'));
+  return build();
 }
 
 // Every module reads the app object through `GlobalData`: its members are the ones built here.

@@ -99,8 +99,10 @@ export interface Uploader {
 
 export interface AppInjections {
   native: PhoneBridge;
-  createFace(): FaceTable;
-  createUploader(options: { url: string }): Uploader;
+  /** Loads the emoji table's maker: the table is no first screen's. */
+  loadFace(): Promise<() => FaceTable>;
+  /** Loads the uploader's maker: no first screen uploads. */
+  loadUploader(): Promise<(options: { url: string }) => Uploader>;
   /** Offers a cancelled account a new registration; true once the new sign-in is stored. */
   reRegisterCancelledAccount(): Promise<boolean>;
 }

@@ -1,18 +1,12 @@
-// The run sounds and the home tab's print sound all play on the app's one background player.
+// The run sounds play on the app's one background player (player.ts). The group `voice` loads
+// with the groups that come after the first screen: only the run panel plays.
 import { platform } from '../../platform';
-import type { BackgroundAudio } from '../../platform';
 import { createLog } from '../core/log';
+import { backgroundAudio } from './player';
+
+export { setBackgroundAudio, type BackgroundAudioPlayer } from './player';
 
 const log = createLog();
-
-export type BackgroundAudioPlayer = Pick<BackgroundAudio, 'src' | 'play'>;
-
-let backgroundAudio: BackgroundAudioPlayer | null = null;
-
-/** The start module hands over the player it created; null lets go of it. */
-export function setBackgroundAudio(player: BackgroundAudioPlayer | null): void {
-  backgroundAudio = player;
-}
 
 // These systems do not start a background player on a new source by themselves.
 const NEEDS_EXPLICIT_PLAY = /iOS|iPad|Mac OS/;
@@ -20,7 +14,7 @@ const NEEDS_EXPLICIT_PLAY = /iOS|iPad|Mac OS/;
 export function createVoice() {
   return {
     play(src?: string): void {
-      const player = backgroundAudio;
+      const player = backgroundAudio();
       if (!player) return;
       try {
         log.info('voice.play', src);

@@ -1,14 +1,13 @@
 // The follow relation, told once for every page of the app: following and unfollowing one user,
 // whether one follows another and the memo name kept for them, the signed-in user's fans and
-// follows page by page, and friendship from an invitation.
+// follows page by page. No first screen uses it: the service group forwards to this module, which
+// loads with its first use or with the groups that come after the first screen. Friendship from an
+// invitation (inviter.ts) is the home tab's and stays with the start.
 
-import { platform } from '@/platform';
 import { getApp } from '@/platform/screen';
 import { getUserId } from '../account/user';
 import type { OnComplete } from '../core/api';
 import { callBack, dataOf, isRecord, peers, statusOf, wholeNumber } from './peers';
-
-const FROM_USER_KEY = 'fromuserid';
 
 /** A row of the fans or follows list. */
 export interface RelationUser {
@@ -129,21 +128,6 @@ export function createPeople() {
         (res) => callBack('关系列表', onRows, relationRows(dataOf(res))),
         onComplete,
       );
-    },
-
-    /** Befriends the stored inviter; the inviter stays stored until the service has agreed. */
-    beComeFriend(callback?: () => void): void {
-      const stored = platform.storage.getSync(FROM_USER_KEY);
-      const inviter = wholeNumber(stored);
-      const own = getUserId();
-      if (!stored || inviter === null || !own || wholeNumber(own) === null) return;
-      const { api } = peers();
-      api.post(`user/be/friend/width/ids/${inviter}/${own}`, {}, (res) => {
-        if (statusOf(res) !== 1) return;
-        callBack('成为好友', callback);
-        api.post('user/invite/success', { userId: Number(inviter), invitedUser: own, type: 'forest' });
-        platform.storage.setSync(FROM_USER_KEY, false);
-      });
     },
   };
   return people;

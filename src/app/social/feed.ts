@@ -1,9 +1,11 @@
-// The display fields of feed posts and step-rank rows, written onto the records in place.
+// The display fields of feed posts, written onto the records in place. Their code loads with the
+// groups that come after the first screen (app/later.ts): no first screen shows a post.
 
 import { LEGACY_WEB_PREFIX, RESOURCE_PREFIX, WEB_HOST } from '@/config/settings';
-import { kcalOfSteps, kmOfSteps } from '../run/run';
 import { wholeNumber } from '../core/guards';
 import { globalData, type GlobalData } from '../core/globalData';
+
+export type { RankRow } from '../steps/rankRow';
 
 /** The fields of a post that the decoration reads and writes. */
 export interface MoodItem {
@@ -34,17 +36,7 @@ export interface MoodItem {
   [field: string]: unknown;
 }
 
-/** The fields of a step-rank row that the decoration reads and writes. */
-export interface RankRow {
-  nickName?: string;
-  faceUrl?: string;
-  step?: number | string;
-  km?: string | number;
-  kll?: number;
-  [field: string]: unknown;
-}
-
-const peers = (): Pick<GlobalData, 'IMG_PATH' | 'face' | 'run' | 'constant' | 'string'> => globalData();
+const peers = (): Pick<GlobalData, 'IMG_PATH' | 'face' | 'run' | 'constant'> => globalData();
 
 const ANONYMOUS_FACE_PATH = RESOURCE_PREFIX + '/resources/tavo/anonymous_face/';
 const AD_TEXT = 'Lumessa札记';
@@ -105,20 +97,4 @@ export function initMoodsData<T extends MoodItem>(posts: T[], skipTime?: boolean
     initMoodAdItemData(post);
   }
   return posts;
-}
-
-const WHOLE_KM_ABOVE = 10;
-
-/** The short name, the small avatar, kilometres and energy of a rank row. */
-export function getRunItemData<T extends RankRow>(row: T): T | undefined {
-  if (!row || typeof row !== 'object') return undefined;
-  const { string } = peers();
-  const steps = Number(row.step) || 0;
-  row.nickName = string.getShortNameEnCn(row.nickName, 6);
-  row.faceUrl = string.smallFace(row.faceUrl);
-  const km = kmOfSteps(steps);
-  // Above 10 km the board has no room for the decimal.
-  row.km = Number(km) > WHOLE_KM_ABOVE ? Math.trunc(Number(km)) : km;
-  row.kll = kcalOfSteps(steps);
-  return row;
 }

@@ -1,0 +1,41 @@
+// The groups of globalData that no first screen uses (the splash, the home tab, the app's launch
+// and show hooks, the page mixin): share cards, the uploader, the feed's post rules and emoji
+// table, the run sounds, the code picture's stored address. App.ts builds them from this module
+// once the first screen is shown, and every page but the start's own waits for them.
+
+import { IMG_PATH } from '@/config/settings';
+import { getMiniProgramQrUrl, setMiniProgramQrUrl } from './account/qrcode';
+import { createCard } from './cards/cardSteps';
+import { createOss } from './cards/oss';
+import type { FaceTable, Uploader } from './core/injected';
+import { loadLaterServiceParts } from './service';
+import { initMoodAdItemData, initMoodsData, setMoodValueStyle } from './social/feed';
+import { createTavo } from './social/tavo';
+import { createVoice } from './run/voice';
+
+/** The pieces of utils/ that the later groups are built with, loaded by the start module. */
+export interface LaterInjections {
+  createFace(): FaceTable;
+  createUploader(options: { url: string }): Uploader;
+}
+
+export async function buildLaterGroups(injected: LaterInjections) {
+  // The service's own later parts come along, so that the waiting pages find them loaded.
+  await loadLaterServiceParts();
+  // The emoji table is one object, shared by `tavo` and `face`.
+  const face = injected.createFace();
+  return {
+    tavo: createTavo({ IMG_PATH, face }),
+    voice: createVoice(),
+    face,
+    initMoodsData,
+    initMoodAdItemData,
+    setMoodValueStyle,
+    card: createCard(),
+    setMiniProgramQrUrl,
+    getMiniProgramQrUrl,
+    oss: createOss(injected.createUploader),
+  };
+}
+
+export type LaterGroups = Awaited<ReturnType<typeof buildLaterGroups>>;
