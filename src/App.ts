@@ -39,7 +39,7 @@ import { eventLogVisit, visit } from './app/core/visit';
 import { createWui } from './app/core/wui';
 import type { AppInjections } from './app/core/injected';
 import { onUse, type OnUse } from './app/core/onUse';
-import type { LaterGroups } from './app/later';
+import type { LaterGroups } from './app/laterGroups';
 
 // The later groups of each app object, built once its first screen is shown (laterGroupsReady).
 const laterBuilds = new WeakMap<object, OnUse<void>>();
@@ -48,7 +48,7 @@ const laterBuilds = new WeakMap<object, OnUse<void>>();
  * `injected`: what the start module hands in from utils/ (the phone bridge, the loaders of the
  * emoji table and of the uploader, the re-registration of a cancelled account).
  *
- * The groups that no first screen uses (app/later.ts) are read through getters in their places:
+ * The groups that no first screen uses (app/laterGroups.ts) are read through getters in their places:
  * until `laterGroupsReady` has built them, reading one throws.
  */
 export function createGlobalData(injected: AppInjections, session: AppSession = createAppSession()) {
@@ -163,7 +163,7 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
     members,
     onUse(async () => {
       const [{ buildLaterGroups }, createFace, createUploader] = await Promise.all([
-        import('./app/later'),
+        import('./app/laterGroups'),
         injected.loadFace(),
         injected.loadUploader(),
       ]);

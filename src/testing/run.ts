@@ -12,7 +12,7 @@ import type { StoragePort } from '../platform';
 import { createMemoryPlatform } from '../platform/memory/platform';
 import type { TestApp } from '../platform/memory';
 import { startApp, type PageLoaders } from '../main';
-import { laterGroupsReady, type AppObject } from '../App';
+import type { AppObject } from '../App';
 import type { SimAMapModule } from '../platform/sim/amapModule';
 import type { Track } from '../platform/sim/track';
 import type { SimNativeOptions } from '../platform/sim/native';
@@ -105,8 +105,6 @@ async function startLinked(standin: Standin, storage: Record<string, unknown>, o
   }
 
   await settle();
-  // The groups that load after the first screen, built ahead as the test kit's other apps have them.
-  await laterGroupsReady(getApp<AppObject>());
   const app: TestApp = {
     platform,
     standin,

@@ -1,5 +1,5 @@
 // The card steps, the group `card`: its code loads with the groups that come after the first
-// screen (app/later.ts), since no first screen draws a card.
+// screen (app/laterGroups.ts), since no first screen draws a card.
 import { platform } from '@/platform';
 import type { CanvasExportResult, CanvasTextAlign } from '@/platform/types.canvas';
 import { replaceDownUrl } from '../core/shortcuts';

@@ -1,5 +1,5 @@
 // The display fields of feed posts, written onto the records in place. Their code loads with the
-// groups that come after the first screen (app/later.ts): no first screen shows a post.
+// groups that come after the first screen (app/laterGroups.ts): no first screen shows a post.
 
 import { LEGACY_WEB_PREFIX, RESOURCE_PREFIX, WEB_HOST } from '@/config/settings';
 import { wholeNumber } from '../core/guards';

@@ -2,7 +2,7 @@
 // never become markup), placing pages into a list, the cursor pair and the block filter.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createTestApp, type TestApp } from '@/testing';
+import { createTestApp, type TestApp } from '@/platform/memory';
 import { toSegments } from '@/components/RichText';
 import { decodeEscapes, decorateMoods, nextCursor, placeRows, withoutUser, type MoodItem } from './moods';
 

@@ -86,3 +86,46 @@ describe('the home tab’s first load', () => {
     await vi.waitFor(() => expect(asked).toEqual(['region picker', 'vant picker']));
   });
 });
+
+// ---- the app groups that load after the first screen (App.ts laterGroupsReady) ----------------
+// The tests above build these groups ahead (the test kit does): the check below starts over on a
+// fresh module registry, where each watched module says when it is first asked for.
+const LATER_MODULES: Record<string, string> = {
+  later: '@/app/laterGroups',
+  card: '@/app/cards/cardSteps',
+  oss: '@/app/cards/oss',
+  uploader: '@/utils/subpackage/aliyunoss',
+  tavo: '@/app/social/tavo',
+  face: '@/utils/tavo.face',
+  feed: '@/app/social/feed',
+  voice: '@/app/run/voice',
+  people: '@/app/service/people',
+  hearts: '@/app/service/hearts',
+};
+
+describe('the home tab’s first load and the groups that load after it', () => {
+  const laterAsked: string[] = [];
+
+  afterEach(() => {
+    for (const path of Object.values(LATER_MODULES)) vi.doUnmock(path);
+  });
+
+  it('asks for none of their modules; building them asks for each', async () => {
+    vi.resetModules();
+    for (const [name, path] of Object.entries(LATER_MODULES)) {
+      vi.doMock(path, async (original) => (laterAsked.push(name), original()));
+    }
+    // The bare memory app: nothing builds the later groups but a page that needs them.
+    const { createTestApp } = await import('@/platform/memory');
+    const { laterGroupsReady } = await import('@/App');
+    const { pageEl: homeEl } = await import('@/testing');
+    app = await createTestApp({ storage: { agree_use: true, splash: 20260226, isAuthStep: true, ...signedInStorage(USER_ID) } });
+    await vi.waitFor(() => expect(homeEl(HOME)?.querySelector('.rank-board .row')).toBeTruthy(), { timeout: 10_000 });
+    await app.settle();
+    expect(app.page().route).toBe(HOME);
+    expect(laterAsked).toEqual([]);
+
+    await laterGroupsReady(app);
+    expect([...laterAsked].sort()).toEqual(Object.keys(LATER_MODULES).sort());
+  });
+});
