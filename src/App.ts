@@ -162,12 +162,8 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
   laterBuilds.set(
     members,
     onUse(async () => {
-      const [{ buildLaterGroups }, createFace, createUploader] = await Promise.all([
-        import('./app/laterGroups'),
-        injected.loadFace(),
-        injected.loadUploader(),
-      ]);
-      Object.assign(built, await buildLaterGroups({ createFace, createUploader }));
+      const { buildLaterGroups } = await import('./app/laterGroups');
+      Object.assign(built, await buildLaterGroups(injected));
     }),
   );
   return members;

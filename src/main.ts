@@ -16,8 +16,6 @@ import { entry, tabBar, windowDefaults } from './config/pages';
 import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
 import { native } from './utils/native';
-import { createFace } from './utils/tavo.face';
-import { createAliyunOss } from './utils/subpackage/aliyunoss';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
 import type { PageLoaders } from './allPages';
@@ -42,6 +40,19 @@ export function startPageLoaders(): PageLoaders {
 }
 
 const moreRoutes = () => import('./allPages').then((m) => ({ routes: m.routes, pages: m.appPageLoaders() }));
+
+// ---- the later groups (App.ts laterGroupsReady) -------------------------------------------
+// The start's own pages use none of the app groups that load after the first screen; every other
+// page's loader waits for them as well as for its own code.
+function waitingForLaterGroups(pages: PageLoaders, laterGroups: () => Promise<void>): PageLoaders {
+  const start = new Set(Object.keys(startPageLoaders()));
+  const waiting: PageLoaders = {};
+  for (const [route, load] of Object.entries(pages)) {
+    waiting[route] = start.has(route) ? load : () => Promise.all([load(), laterGroups()]).then(([page]) => page);
+  }
+  return waiting;
+}
+// ---- end of the later groups' part ---------------------------------------------------------
 
 export interface StartOptions {
   /** Fixture pages by route path (tests of the runtime); they stand in for the app's own page of a route. */
@@ -77,19 +88,26 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   writeInfoWhenIdle(options.idle ?? null);
   setBackground(options.background ?? null);
   // The app object's groups are the bulk of the app's code: they are evaluated in a task of their own.
-  const { createAppObject } = await import('./App');
+  const { createAppObject, laterGroupsReady } = await import('./App');
   const pause = options.pause ?? (() => Promise.resolve());
   // The app object takes what it needs of utils/ from here: app/ never imports utils/.
   const app: AppObject = createAppObject({
     native,
-    createFace,
-    createUploader: createAliyunOss,
+    // The emoji table and the uploader are no first screen's: they load with the later groups.
+    loadFace: () => import('./utils/tavo.face').then((face) => face.createFace),
+    loadUploader: () => import('./utils/subpackage/aliyunoss').then((oss) => oss.createAliyunOss),
     // The sign-in code of utils/user is the login page's: a cancelled account is a rare case.
     reRegisterCancelledAccount: () => import('./utils/user').then((user) => user.reRegisterCancelledAccount(app)),
   });
   // The runtime's own lines (a navigation that failed, a page that would not load) go through the
   // app's logger, and so through its redaction.
   setLogSink(app.globalData.log);
+  // The later groups: on a phone that shows its first screen before they are wanted (the browser)
+  // they load once it is shown; otherwise (the memory phone of the tests) they are built before the
+  // launch, so that every member is there from the start. A failed load is tried again by the
+  // first page that waits for them.
+  const laterGroups = () => laterGroupsReady(app);
+  if (!options.afterFirstScreen) await laterGroups().catch((error: unknown) => app.globalData.log.error('后加载的应用组未能加载', error));
   await pause();
   const screen = createScreen({
     base,
@@ -98,7 +116,7 @@ export async function startApp(base: BasePlatform, el: Element | string, options
     tabBar,
     entry,
     pages: { ...startPageLoaders(), ...options.pages },
-    moreRoutes,
+    moreRoutes: () => moreRoutes().then(({ routes, pages }) => ({ routes, pages: waitingForLaterGroups(pages, laterGroups) })),
     app,
     glyphs: ICON_FONT_GLYPHS,
   });
@@ -115,5 +133,6 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   await screen.launch(el);
   // Loaded ahead only: a failed load is tried again, and reported, by the first visit that needs it.
   options.afterFirstScreen?.(() => void moreRoutes().catch(() => undefined));
+  options.afterFirstScreen?.(() => void laterGroups().catch(() => undefined));
   return screen;
 }

@@ -4,13 +4,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 
-// The bare memory app: the test kit's own starters build the later groups ahead.
-import { createTestApp as launchBare } from '@/platform/memory';
 import { laterGroupsReady } from '@/App';
-import { pageEl, signedInStorage, USER_ID, type TestApp } from '@/testing';
+import { createTestApp, pageEl, signedInStorage, USER_ID, type TestApp } from '@/testing';
+
+// The memory phone builds the later groups before the launch; held back here, that build fails and
+// the app starts as the browser does, without them. Once let through, the code stays in for the file.
+const held = vi.hoisted(() => ({ later: true }));
+vi.mock('@/app/laterGroups', async (original) => {
+  if (held.later) throw new Error('held back by the test');
+  return original();
+});
 
 const SPLASH = 'pages/splash/splash';
 const HOME = 'pages/index/index';
+const NOTICE = 'pages/notice/notice';
 
 /** The members built later, in their places of globalData. */
 const LATER = [
@@ -55,7 +62,7 @@ describe('the start without the later groups', () => {
   it('shows the splash and the home tab to the end, board and likes included, reading none of them', async () => {
     const logLines = watchLog();
     // A first run on iOS: the consent box, the welcome, then the signed-in home tab.
-    app = await launchBare({ device: 'iphone', storage: { isAuthStep: true, ...signedInStorage(USER_ID) } });
+    app = await createTestApp({ device: 'iphone', storage: { isAuthStep: true, ...signedInStorage(USER_ID) } });
     expect(app.page().route).toBe(SPLASH);
     tap(SPLASH, '.agree');
     await nextTick();
@@ -79,49 +86,42 @@ describe('the start without the later groups', () => {
     expect(logLines().filter((line) => line.includes(TOUCHED))).toEqual([]);
   });
 
-  it('keeps the members’ names and places, and builds them once for the first page that needs them', async () => {
-    app = await launchBare({ storage: PAST_START });
+  it('fails the opening of any other page while their code cannot load, and builds them for the next one', async () => {
+    app = await createTestApp({ storage: PAST_START });
     const before = Object.keys(app.globalData);
     expect(() => app!.globalData.card).toThrow(TOUCHED);
-    await app.open('/pages/notice/notice');
-    expect(app.page().route).toBe('pages/notice/notice');
+    await expect(app.screen.platform.router.navigateTo(`/${NOTICE}`)).rejects.toMatchObject({
+      errMsg: expect.stringContaining('could not be loaded'),
+    });
+    expect(app.page().route).toBe(HOME);
+    expect(() => app!.globalData.card).toThrow(TOUCHED);
+
+    held.later = false;
+    await app.open(`/${NOTICE}`);
+    expect(app.page().route).toBe(NOTICE);
+    // Built in their places: the members keep their names and their order.
     expect(Object.keys(app.globalData)).toEqual(before);
     expect(before.indexOf('card')).toBe(before.indexOf('service') + 1);
     const { card, tavo, face } = app.globalData;
     expect(tavo.face).toBe(face);
+    expect(card.p).toBeGreaterThan(0);
+    // Built once.
     await laterGroupsReady(app);
     expect(app.globalData.card).toBe(card);
   });
 
-  it('lets a failed load reach the page’s opening, and loads again with the next one', async () => {
-    app = await launchBare({ storage: PAST_START });
-    let fail = true;
-    const build = vi.fn();
-    vi.doMock('@/app/laterGroups', async (original) => {
-      build();
-      if (fail) throw new Error('the network is gone');
-      return original();
-    });
-    try {
-      await expect(app.screen.platform.router.navigateTo('/pages/notice/notice')).rejects.toMatchObject({
-        errMsg: expect.stringContaining('could not be loaded'),
-      });
-      expect(app.page().route).toBe(HOME);
-      expect(() => app!.globalData.card).toThrow(TOUCHED);
-      fail = false;
-      await app.open('/pages/notice/notice');
-      expect(app.page().route).toBe('pages/notice/notice');
-      expect(app.globalData.card.p).toBeGreaterThan(0);
-      expect(build).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.doUnmock('@/app/laterGroups');
-    }
+  it('are there from the start of any later app of the memory phone', async () => {
+    held.later = false;
+    app = await createTestApp({ storage: PAST_START });
+    expect(typeof app.globalData.initMoodsData).toBe('function');
+    expect(app.globalData.face.parseEmoji('\\ud83d\\ude0a')).toBe('\u{1F60A}');
   });
 });
 
 describe('the service’s later parts', () => {
   it('take a failed load to the request’s own completion, and load again with the next request', async () => {
-    // A fresh registry: the follow relation's module is not loaded yet in it.
+    // A fresh registry: the follow relation's module is not loaded yet in it (the start's build of
+    // the later groups fails with it).
     vi.resetModules();
     let fail = true;
     vi.doMock('@/app/service/people', async (original) => {
@@ -129,7 +129,7 @@ describe('the service’s later parts', () => {
       return original();
     });
     try {
-      const { createTestApp: bare } = await import('@/platform/memory');
+      const { createTestApp: bare } = await import('@/testing');
       app = await bare({ storage: PAST_START });
       const rows = vi.fn();
       const complete = vi.fn();

@@ -7,23 +7,20 @@ import { IMG_PATH } from '@/config/settings';
 import { getMiniProgramQrUrl, setMiniProgramQrUrl } from './account/qrcode';
 import { createCard } from './cards/cardSteps';
 import { createOss } from './cards/oss';
-import type { FaceTable, Uploader } from './core/injected';
+import type { AppInjections } from './core/injected';
 import { loadLaterServiceParts } from './service';
 import { initMoodAdItemData, initMoodsData, setMoodValueStyle } from './social/feed';
 import { createTavo } from './social/tavo';
 import { createVoice } from './run/voice';
 
-/** The pieces of utils/ that the later groups are built with, loaded by the start module. */
-export interface LaterInjections {
-  createFace(): FaceTable;
-  createUploader(options: { url: string }): Uploader;
-}
+/** The loaders of the pieces of utils/ that the later groups are built with (the start module's). */
+export type LaterInjections = Pick<AppInjections, 'loadFace' | 'loadUploader'>;
 
 export async function buildLaterGroups(injected: LaterInjections) {
   // The service's own later parts come along, so that the waiting pages find them loaded.
-  await loadLaterServiceParts();
+  const [createFace, createUploader] = await Promise.all([injected.loadFace(), injected.loadUploader(), loadLaterServiceParts()]);
   // The emoji table is one object, shared by `tavo` and `face`.
-  const face = injected.createFace();
+  const face = createFace();
   return {
     tavo: createTavo({ IMG_PATH, face }),
     voice: createVoice(),
@@ -34,7 +31,7 @@ export async function buildLaterGroups(injected: LaterInjections) {
     card: createCard(),
     setMiniProgramQrUrl,
     getMiniProgramQrUrl,
-    oss: createOss(injected.createUploader),
+    oss: createOss(createUploader),
   };
 }
 

@@ -88,8 +88,9 @@ describe('the home tab’s first load', () => {
 });
 
 // ---- the app groups that load after the first screen (App.ts laterGroupsReady) ----------------
-// The tests above build these groups ahead (the test kit does): the check below starts over on a
-// fresh module registry, where each watched module says when it is first asked for.
+// The memory phone builds these groups before the launch (the tests above have them): the check
+// below starts over on a fresh module registry and holds that build back, as the browser's start
+// goes without it; each watched module says when it is first asked for.
 const LATER_MODULES: Record<string, string> = {
   later: '@/app/laterGroups',
   card: '@/app/cards/cardSteps',
@@ -105,6 +106,7 @@ const LATER_MODULES: Record<string, string> = {
 
 describe('the home tab’s first load and the groups that load after it', () => {
   const laterAsked: string[] = [];
+  let holdLater = true;
 
   afterEach(() => {
     for (const path of Object.values(LATER_MODULES)) vi.doUnmock(path);
@@ -113,18 +115,21 @@ describe('the home tab’s first load and the groups that load after it', () => 
   it('asks for none of their modules; building them asks for each', async () => {
     vi.resetModules();
     for (const [name, path] of Object.entries(LATER_MODULES)) {
-      vi.doMock(path, async (original) => (laterAsked.push(name), original()));
+      vi.doMock(path, async (original) => {
+        if (name === 'later' && holdLater) throw new Error('held back by the test');
+        laterAsked.push(name);
+        return original();
+      });
     }
-    // The bare memory app: nothing builds the later groups but a page that needs them.
-    const { createTestApp } = await import('@/platform/memory');
+    const { createTestApp, pageEl: homeEl } = await import('@/testing');
     const { laterGroupsReady } = await import('@/App');
-    const { pageEl: homeEl } = await import('@/testing');
     app = await createTestApp({ storage: { agree_use: true, splash: 20260226, isAuthStep: true, ...signedInStorage(USER_ID) } });
     await vi.waitFor(() => expect(homeEl(HOME)?.querySelector('.rank-board .row')).toBeTruthy(), { timeout: 10_000 });
     await app.settle();
     expect(app.page().route).toBe(HOME);
     expect(laterAsked).toEqual([]);
 
+    holdLater = false;
     await laterGroupsReady(app);
     expect([...laterAsked].sort()).toEqual(Object.keys(LATER_MODULES).sort());
   });
