@@ -41,7 +41,7 @@ import type { AppInjections } from './app/core/injected';
 import { onUse, type OnUse } from './app/core/onUse';
 import type { LaterGroups } from './app/laterGroups';
 
-// The later groups of each app object, built once its first screen is shown (laterGroupsReady).
+// The build of each app object's later groups (laterGroupsReady).
 const laterBuilds = new WeakMap<object, OnUse<void>>();
 
 /**
@@ -170,9 +170,9 @@ export function createGlobalData(injected: AppInjections, session: AppSession = 
 }
 
 /**
- * Builds the app's later groups: the start asks for it once the first screen is shown, and every
- * page loader but the start pages' waits for it. Built once; a failed load rejects, and the next
- * call loads again.
+ * Builds the app's later groups: the start asks for it (in the browser once the first screen is
+ * shown, on the memory phone before the launch), and every page loader but the start pages' waits
+ * for it. Built once; a failed load rejects, and the next call loads again.
  */
 export function laterGroupsReady(app: { globalData: object }): Promise<void> {
   const build = laterBuilds.get(app.globalData);
