@@ -2,10 +2,11 @@
 // down to its board, the launch and show hooks, the page mixin) runs without them, the members
 // say so loudly until they are built, and every other page waits for them.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 
-import { laterGroupsReady } from '@/App';
-import { createTestApp, pageEl, signedInStorage, USER_ID, type TestApp } from '@/testing';
+import { getApp } from '@/platform/screen';
+import { laterGroupsReady, type AppObject } from '@/App';
+import { createTestApp, pageEl, signedInStorage, startApp, USER_ID, type TestApp } from '@/testing';
 
 // The memory phone builds the later groups before the launch; held back here, that build fails and
 // the app starts as the browser does, without them. Once let through, the code stays in for the file.
@@ -58,8 +59,8 @@ function tap(route: string, selector: string): void {
   el.click();
 }
 
-describe('the start without the later groups', () => {
-  it('shows the splash and the home tab to the end, board and likes included, reading none of them', async () => {
+describe('the groups that load after the first screen', () => {
+  it('are read by none of the start: the splash and the home tab to its end, a like on the board included', async () => {
     const logLines = watchLog();
     // A first run on iOS: the consent box, the welcome, then the signed-in home tab.
     app = await createTestApp({ device: 'iphone', storage: { isAuthStep: true, ...signedInStorage(USER_ID) } });
@@ -86,7 +87,7 @@ describe('the start without the later groups', () => {
     expect(logLines().filter((line) => line.includes(TOUCHED))).toEqual([]);
   });
 
-  it('fails the opening of any other page while their code cannot load, and builds them for the next one', async () => {
+  it('hold back any other page while their code cannot load (its opening fails), and are built for the next opening', async () => {
     app = await createTestApp({ storage: PAST_START });
     const before = Object.keys(app.globalData);
     expect(() => app!.globalData.card).toThrow(TOUCHED);
@@ -110,11 +111,15 @@ describe('the start without the later groups', () => {
     expect(app.globalData.card).toBe(card);
   });
 
-  it('are there from the start of any later app of the memory phone', async () => {
+  it('are built before the launch on the memory phone once their code can load, so that a start page has them', async () => {
     held.later = false;
-    app = await createTestApp({ storage: PAST_START });
+    let seen: unknown;
+    const reader = defineComponent({
+      setup: () => ((seen = getApp<AppObject>().globalData.face.parseEmoji('\\ud83d\\ude0a')), () => h('div', 'home')),
+    });
+    app = await startApp({ pages: { [HOME]: async () => reader } });
+    expect(seen).toBe('\u{1F60A}');
     expect(typeof app.globalData.initMoodsData).toBe('function');
-    expect(app.globalData.face.parseEmoji('\\ud83d\\ude0a')).toBe('\u{1F60A}');
   });
 });
 
