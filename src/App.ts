@@ -38,7 +38,7 @@ import { getRunItemData } from './app/steps/rankRow';
 import { eventLogVisit, visit } from './app/core/visit';
 import { createWui } from './app/core/wui';
 import type { AppInjections } from './app/core/injected';
-import { onUse, type OnUse } from './app/core/onUse';
+import { onUse, type OnUse } from './platform/shared/onUse';
 import type { LaterGroups } from './app/laterGroups';
 
 // The build of each app object's later groups (laterGroupsReady).

@@ -1,6 +1,8 @@
 // The start module: builds the app object with the pieces of utils/ that it needs, completes the
-// phone with the page runtime, installs the runtime's plug-ins and mounts the application. The browser entry and the tests both come
-// through `startApp`, each with its own phone.
+// phone with the page runtime, installs the runtime's plug-ins and mounts the application. The
+// browser entry and the tests both come through `startApp`, each with its own phone. The start
+// carries only what the splash and the home tab's first screen use: the rest of the routes, the
+// app groups that no first screen uses and the other pages load once that screen is shown.
 import { defineAsyncComponent } from 'vue';
 
 import { installPlatform } from './platform';
@@ -41,18 +43,15 @@ export function startPageLoaders(): PageLoaders {
 
 const moreRoutes = () => import('./allPages').then((m) => ({ routes: m.routes, pages: m.appPageLoaders() }));
 
-// ---- the later groups (App.ts laterGroupsReady) -------------------------------------------
-// The start's own pages use none of the app groups that load after the first screen; every other
-// page's loader waits for them as well as for its own code.
-function waitingForLaterGroups(pages: PageLoaders, laterGroups: () => Promise<void>): PageLoaders {
-  const start = new Set(Object.keys(startPageLoaders()));
-  const waiting: PageLoaders = {};
-  for (const [route, load] of Object.entries(pages)) {
-    waiting[route] = start.has(route) ? load : () => Promise.all([load(), laterGroups()]).then(([page]) => page);
-  }
-  return waiting;
+/**
+ * The pages beyond the start's own use app groups that load after the first screen (App.ts
+ * `laterGroupsReady`): their loaders wait for those groups as well as for their own code.
+ */
+function waitingFor(laterGroups: () => Promise<void>, pages: PageLoaders): PageLoaders {
+  return Object.fromEntries(
+    Object.entries(pages).map(([route, load]) => [route, () => Promise.all([load(), laterGroups()]).then(([page]) => page)]),
+  );
 }
-// ---- end of the later groups' part ---------------------------------------------------------
 
 export interface StartOptions {
   /** Fixture pages by route path (tests of the runtime); they stand in for the app's own page of a route. */
@@ -75,8 +74,10 @@ export interface StartOptions {
    */
   background?: Background;
   /**
-   * Runs work that waits until the first screen has been shown: the loaders of the pages not yet
-   * visited load then. Without it each page's loader comes with the first visit of a page.
+   * Runs work that waits until the first screen has been shown: the routes and loaders of the
+   * pages not yet visited and the app groups that no first screen uses load then. Without it the
+   * routes come with the first visit of a page beyond the start's, and the groups are built
+   * before the launch.
    */
   afterFirstScreen?: (run: () => void) => void;
 }
@@ -116,7 +117,8 @@ export async function startApp(base: BasePlatform, el: Element | string, options
     tabBar,
     entry,
     pages: { ...startPageLoaders(), ...options.pages },
-    moreRoutes: () => moreRoutes().then(({ routes, pages }) => ({ routes, pages: waitingForLaterGroups(pages, laterGroups) })),
+    // The stack keeps the start's own loaders: only the pages beyond them wait for the later groups.
+    moreRoutes: () => moreRoutes().then(({ routes, pages }) => ({ routes, pages: waitingFor(laterGroups, pages) })),
     app,
     glyphs: ICON_FONT_GLYPHS,
   });
@@ -132,7 +134,9 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // The runtime calls onLaunch and onShow, then opens the entry page.
   await screen.launch(el);
   // Loaded ahead only: a failed load is tried again, and reported, by the first visit that needs it.
-  options.afterFirstScreen?.(() => void moreRoutes().catch(() => undefined));
-  options.afterFirstScreen?.(() => void laterGroups().catch(() => undefined));
+  options.afterFirstScreen?.(() => {
+    moreRoutes().catch(() => undefined);
+    laterGroups().catch(() => undefined);
+  });
   return screen;
 }

@@ -8,44 +8,18 @@ import { markRaw, shallowReactive, type Component } from 'vue';
 
 // platform
 import { platformLog } from '@/platform/log';
-
-/** Code that loads with its first use: `now` once it is in. */
-export interface OnFirstUse<T> {
-  readonly now: T | undefined;
-  /** The code, loading it the first time (and again after a load that failed). */
-  load(): Promise<T>;
-}
-
-export function onFirstUse<T>(importer: () => Promise<T>): OnFirstUse<T> {
-  let now: T | undefined;
-  let pending: Promise<T> | undefined;
-  return {
-    get now() {
-      return now;
-    },
-    load() {
-      if (now !== undefined) return Promise.resolve(now);
-      return (pending ??= importer().then(
-        (value) => ((pending = undefined), (now = value)),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      ));
-    },
-  };
-}
+import { onUse, type OnUse } from '@/platform/shared/onUse';
 
 export type PartName = 'medal' | 'top' | 'loadMoreStatus' | 'dialog' | 'toast';
 
 /** The parts whose code is in, by name: the template renders these. */
 export const loadedParts = shallowReactive<Partial<Record<PartName, Component>>>({});
 
-function part(name: PartName, importer: () => Promise<{ default: Component }>): OnFirstUse<Component> {
-  return onFirstUse(() => importer().then((module) => (loadedParts[name] = markRaw(module.default))));
+function part(name: PartName, importer: () => Promise<{ default: Component }>): OnUse<Component> {
+  return onUse(() => importer().then((module) => (loadedParts[name] = markRaw(module.default))));
 }
 
-const parts: Record<PartName, OnFirstUse<Component>> = {
+const parts: Record<PartName, OnUse<Component>> = {
   medal: part('medal', () => import('./parts/MedalCard.vue')),
   top: part('top', () => import('./parts/TopBar.vue')),
   loadMoreStatus: part('loadMoreStatus', () => import('./parts/LoadMoreStatus.vue')),
@@ -55,7 +29,7 @@ const parts: Record<PartName, OnFirstUse<Component>> = {
 
 /** The part's component, loading its code the first time (and again after a failed load). */
 export function loadPart(name: PartName): Promise<Component> {
-  return parts[name].load();
+  return parts[name]();
 }
 
 /** Asks for the part's code on behalf of a part that wants to show: a failure is logged, the next use tries again. */
@@ -65,9 +39,9 @@ export function fetchPart(name: PartName): void {
 }
 
 /** The medal card's drawing (./medalCard). */
-export const medalDrawing = onFirstUse(() => import('./medalCard'));
+export const medalDrawing = onUse(() => import('./medalCard'));
 
 /** Loads every part and the drawing ahead, as a start that shows them at once (the test kit) wants. */
 export function preloadTemplateParts(): Promise<void> {
-  return Promise.all([...Object.values(parts).map((entry) => entry.load()), medalDrawing.load()]).then(() => undefined);
+  return Promise.all([...Object.values(parts).map((load) => load()), medalDrawing()]).then(() => undefined);
 }

@@ -63,9 +63,9 @@ function given<T extends object>(options: Partial<T> | undefined): Partial<T> {
 function medalOperations(host: Host): MedalOperations {
   let drawing: MedalDrawing | undefined;
   const run = (use: (drawing: MedalDrawing) => void, failed: (error: unknown) => void): void => {
-    const module = medalDrawing.now;
+    const module = medalDrawing.loaded;
     if (module) return use((drawing ??= module.medalDrawing(host, ops)));
-    medalDrawing.load().then((loaded) => use((drawing ??= loaded.medalDrawing(host, ops))), failed);
+    medalDrawing().then((loaded) => use((drawing ??= loaded.medalDrawing(host, ops))), failed);
   };
   const notLoaded = (error: unknown) => stopDrawing('成就卡加载', error);
 

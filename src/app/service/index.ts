@@ -16,7 +16,7 @@ import { createSteps } from './steps';
 import type { OnComplete } from '../core/api';
 import type { PhoneBridge } from '../core/injected';
 import { globalData, type GlobalData } from '../core/globalData';
-import { onUse, type OnUse } from '../core/onUse';
+import { onUse, type OnUse } from '@/platform/shared/onUse';
 
 /** The avatar reminder waits this long after launch, and comes at most once a day. */
 const REMINDER_AFTER_LAUNCH_MS = 15_000;

@@ -3,7 +3,7 @@
 import type { FilesPort, HttpPort } from '../types';
 import { sendRequest, type Transport } from '../shared/request';
 import { failure } from '../shared/timeout';
-import { onFirstUse } from './lazy';
+import { onUse } from '../shared/onUse';
 
 const fetchTransport: Transport = async (request, signal) => {
   const headers = { ...request.headers };
@@ -26,7 +26,7 @@ const fetchTransport: Transport = async (request, signal) => {
 };
 
 export function createWebHttp(files: FilesPort): HttpPort {
-  const loaded = onFirstUse(() => import('../shared/transfer'));
+  const loaded = onUse(() => import('../shared/transfer'));
   // A load that failed is the transfer's failure, as a lost connection would be.
   const transfer = (op: string) =>
     loaded().catch((error: unknown) => {

@@ -8,15 +8,7 @@ import { createQueueContext, type CanvasBackend } from '../shared/canvasQueue';
 import { failure } from '../shared/timeout';
 import { textWidth } from './textWidth';
 import { platformLog } from '../log';
-
-export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    }));
-}
+import { onUse } from '../shared/onUse';
 
 /** The album, the camera and the picture copies (image.ts). */
 export function lazyWebImage(files: FilesPort): ImagePort {
@@ -52,7 +44,7 @@ export interface FirstCall<T> {
 }
 
 export function onFirstCall<T>(load: () => Promise<T>): FirstCall<T> {
-  const loaded = onFirstUse(load);
+  const loaded = onUse(load);
   let part: T | undefined;
   let waiting = 0;
   const run = (call: (part: T) => void, failed: (error: unknown) => void): void => {
