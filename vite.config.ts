@@ -74,6 +74,8 @@ export default defineConfig({
   // dev server bundle a new dependency and reload the app under the user (or a browser test).
   optimizeDeps: { entries: ['index.html', MAP_PAGE_ENTRY, 'src/**/*.vue', 'e2e/fixtures/**/*.{html,vue}'] },
   build: {
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -4,6 +4,8 @@
 import type { Component } from 'vue';
 
 export { routes } from './config/routes';
+// Only routes of the table beyond the start's carry navigation-bar buttons.
+export { ICON_FONT_GLYPHS as glyphs } from './static/iconfont';
 
 export type PageLoaders = Record<string, () => Promise<Component>>;
 

@@ -15,7 +15,6 @@ import { setBackground, type Background } from './app/core/background';
 import { writeInfoWhenIdle, type IdleScheduler } from './app/core/log';
 import { startRoutes } from 'virtual:start-routes';
 import { entry, tabBar, windowDefaults } from './config/pages';
-import { ICON_FONT_GLYPHS } from './static/iconfont';
 import { mixins } from './utils/mixins';
 import { native } from './utils/native';
 import { RANK_NEEDS } from './components/rank/needs';
@@ -41,7 +40,7 @@ export function startPageLoaders(): PageLoaders {
   };
 }
 
-const moreRoutes = () => import('./allPages').then((m) => ({ routes: m.routes, pages: m.appPageLoaders() }));
+const moreRoutes = () => import('./allPages').then((m) => ({ routes: m.routes, pages: m.appPageLoaders(), glyphs: m.glyphs }));
 
 /**
  * The pages beyond the start's own use app groups that load after the first screen (App.ts
@@ -118,9 +117,8 @@ export async function startApp(base: BasePlatform, el: Element | string, options
     entry,
     pages: { ...startPageLoaders(), ...options.pages },
     // The stack keeps the start's own loaders: only the pages beyond them wait for the later groups.
-    moreRoutes: () => moreRoutes().then(({ routes, pages }) => ({ routes, pages: waitingFor(laterGroups, pages) })),
+    moreRoutes: () => moreRoutes().then((rest) => ({ ...rest, pages: waitingFor(laterGroups, rest.pages) })),
     app,
-    glyphs: ICON_FONT_GLYPHS,
   });
   installPlatform(screen.platform);
   // An error that no page or hook caught reaches the app's own error hook.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createTestApp, type TestApp } from '@/testing';
 import { PACKAGE_PATH, PACKAGE_SHA256 } from '../../../standin/endpoints/app';
-import { updateAddress, type AppVersionInfo } from './update';
+import { updateAddress, type AppVersionInfo } from './updateInstall';
 
 const INSTALLED = 20260226;
 const PACKAGE_URL = 'https://web.localhost:8787' + PACKAGE_PATH;

@@ -87,6 +87,17 @@ describe('navigation bar', () => {
     expect(screen.navigationBar().title).toBe('a');
   });
 
+  it('draws the glyph of a button whose route came with the rest of the table', async () => {
+    const table = routes();
+    const start = table.filter((entry) => entry.path === 'pages/splash/splash');
+    const glyphs = { [COMPOSE]: '<svg xmlns="http://www.w3.org/2000/svg"><path d="M0 0h1"/></svg>' };
+    mounted = await mountScreen({ routes: start, pages: loggingPages(table, []), moreRoutes: async () => ({ routes: table, pages: {}, glyphs }) });
+    await mounted.screen.platform.router.navigateTo('/pages/compose/compose');
+    await settle();
+    const button = navbar(mounted.el)!.querySelector<HTMLElement>('.screen-navbar-button')!;
+    expect(button.querySelector('img')!.getAttribute('src')).toMatch(/^data:image\/svg\+xml;charset=utf-8,%3Csvg/);
+  });
+
   it('draws a button glyph as a picture and passes its taps to the page', async () => {
     const log: string[] = [];
     const { screen, el } = await start(log, 'pages/compose/compose');

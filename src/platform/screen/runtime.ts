@@ -140,7 +140,7 @@ export function createRuntime(options: ScreenOptions, report: HookErrorReporter)
       const relative = path.replace(/^\/+/, '');
       return options.staticUrl ? options.staticUrl(relative) : `/${relative}`;
     },
-    glyph: (text: string): string | undefined => options.glyphs?.[text],
+    glyph: (text: string): string | undefined => options.glyphs?.[text] ?? stack.glyph(text),
 
     /** The page component exists with its data: it gets its route, its query, onLoad and onShow. */
     pageCreated(entry: PageEntry, vnode: VNode): void {

@@ -64,6 +64,8 @@ export function createStack(options: StackOptions) {
   }
 
   const loaders = new Map(Object.entries(options.pages));
+  /** The bar glyphs that came with the rest of the routes. */
+  const glyphs = new Map<string, string>();
   let more: Promise<void> | null = null;
 
   /** A route and its loader; the first one missing from the start's tables waits for the rest of them. */
@@ -73,6 +75,7 @@ export function createStack(options: StackOptions) {
         (rest) => {
           for (const route of rest.routes) if (!table.has(route.path)) table.set(route.path, route);
           for (const [route, load] of Object.entries(rest.pages)) if (!loaders.has(route)) loaders.set(route, load);
+          for (const [text, svg] of Object.entries(rest.glyphs ?? {})) glyphs.set(text, svg);
         },
         (error: unknown) => {
           more = null;
@@ -237,6 +240,7 @@ export function createStack(options: StackOptions) {
     hook,
     unloadAll,
     openGate: () => openGate(),
+    glyph: (text: string): string | undefined => glyphs.get(text),
     router: { navigateTo, redirectTo, switchTab, navigateBack, reLaunch },
   };
 }

@@ -15,6 +15,8 @@ export type PageLoader = () => Promise<Component | { default: Component }>;
 export interface MoreRoutes {
   routes: RouteEntry[];
   pages: Record<string, PageLoader>;
+  /** The glyphs of these routes' navigation-bar buttons, beside those of `glyphs`. */
+  glyphs?: Record<string, string>;
 }
 
 /** The app object: its globalData (plain, never reactive) and its lifecycle hooks. */
