@@ -16,7 +16,7 @@ import { writeInfoWhenIdle, type IdleScheduler } from './app/core/log';
 import { startRoutes } from 'virtual:start-routes';
 import { entry, tabBar, windowDefaults } from './config/pages';
 import { mixins } from './utils/mixins';
-import { native } from './utils/native';
+import { loadLaterBridges, native } from './utils/native';
 import { RANK_NEEDS } from './components/rank/needs';
 import { TEMPLATE_COMPONENT, Template } from './template';
 import type { PageLoaders } from './allPages';
@@ -96,6 +96,7 @@ export async function startApp(base: BasePlatform, el: Element | string, options
     // The emoji table and the uploader are no first screen's: they load with the later groups.
     loadFace: () => import('./utils/tavo.face').then((face) => face.createFace),
     loadUploader: () => import('./utils/subpackage/aliyunoss').then((oss) => oss.createAliyunOss),
+    loadLaterBridges,
     // The sign-in code of utils/user is the login page's: a cancelled account is a rare case.
     reRegisterCancelledAccount: () => import('./utils/user').then((user) => user.reRegisterCancelledAccount(app)),
   });

@@ -7,6 +7,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { getApp } from '@/platform/screen';
 import { laterGroupsReady, type AppObject } from '@/App';
 import { createTestApp, pageEl, signedInStorage, startApp, USER_ID, type TestApp } from '@/testing';
+import { native } from '@/utils/native';
 
 // The memory phone builds the later groups before the launch; held back here, that build fails and
 // the app starts as the browser does, without them. Once let through, the code stays in for the file.
@@ -84,6 +85,9 @@ describe('the groups that load after the first screen', () => {
 
     // Nothing built them meanwhile, so any read on the way would have thrown.
     for (const name of LATER) expect(() => app!.globalData[name], name).toThrow(`globalData.${name} ${TOUCHED}`);
+    // The phone bridge's location and map parts come with them.
+    expect(() => native.location).toThrow(`native.location ${TOUCHED}`);
+    expect(() => native.map).toThrow(`native.map ${TOUCHED}`);
     expect(logLines().filter((line) => line.includes(TOUCHED))).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createNative, getNative, native, readBrandFacts } from './native';
+import { createNative, getNative, loadLaterBridges, native, readBrandFacts } from './native';
 import { makePhone, type TestPhone } from '@/testing';
 
 vi.mock('../platform/screen', async () => {
@@ -9,6 +9,9 @@ vi.mock('../platform/screen', async () => {
 });
 
 const NOW = Date.parse('2024-06-18T15:30:00+08:00');
+
+// The location bridge and the map helpers load after the first screen in the app.
+beforeAll(() => loadLaterBridges());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });

@@ -37,6 +37,8 @@ export interface PhoneBridge {
     readonly plugin: unknown;
     stopListenLocation(): Promise<unknown>;
   };
+  /** Whether the location bridge's code is in; `location` is not to be read before. */
+  readonly locationLoaded: boolean;
   /** The permission-explanation banner. */
   readonly popup: {
     show(title: string, content: string): void;
@@ -103,6 +105,8 @@ export interface AppInjections {
   loadFace(): Promise<() => FaceTable>;
   /** Loads the uploader's maker: no first screen uploads. */
   loadUploader(): Promise<(options: { url: string }) => Uploader>;
+  /** Loads the phone bridge's parts that only the run and map pages use (location, map). */
+  loadLaterBridges(): Promise<unknown>;
   /** Offers a cancelled account a new registration; true once the new sign-in is stored. */
   reRegisterCancelledAccount(): Promise<boolean>;
 }

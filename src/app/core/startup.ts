@@ -120,7 +120,8 @@ export function createStartup(session: AppSession, native: PhoneBridge) {
         local.setRunUnFinishDetail(false);
         local.setRunTempLocations([]);
         platform.ui.showTabBar(false);
-        if (native.location.plugin) void native.location.stopListenLocation();
+        // A stream can only run once the location bridge's code is in.
+        if (native.locationLoaded && native.location.plugin) void native.location.stopListenLocation();
         startup.checkReLoadIndex();
       });
     },

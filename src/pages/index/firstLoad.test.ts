@@ -102,6 +102,7 @@ const LATER_MODULES: Record<string, string> = {
   voice: '@/app/run/voice',
   people: '@/app/service/people',
   hearts: '@/app/service/hearts',
+  bridges: '@/utils/native/later',
 };
 
 describe('the home tab’s first load and the groups that load after it', () => {

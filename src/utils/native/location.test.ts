@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { LocationPluginFix, LocationRequestAnswer } from '../../platform/types.native';
 import { flush, makePhone } from '@/testing';
-import { createNative } from '../native';
+import { createNative, loadLaterBridges } from '../native';
 
 vi.mock('../../platform/screen', async () => {
   const { testApp } = await import('@/testing/nativeApp');
@@ -13,6 +13,9 @@ const LOCATION_BANNER = {
   title: '定位权限申请说明',
   content: '为了生成运动路线图、天气服务和城市服务，应用需要获取位置信息',
 };
+
+// The location bridge loads after the first screen in the app.
+beforeAll(() => loadLaterBridges());
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse('2024-06-18T07:00:00+08:00') });

@@ -43,8 +43,8 @@ function streamOf(plugin: AMapModulePort): { listening: boolean } {
   return stream;
 }
 
-export function createLocation(popup: NativePopup): NativeLocation {
-  const plugin = platform.native?.AMapModule;
+/** `plugin`: the module handle, taken when the bridge is made (the installed platform's by default). */
+export function createLocation(popup: NativePopup, plugin: AMapModulePort | undefined = platform.native?.AMapModule): NativeLocation {
 
   const location: NativeLocation = {
     plugin,
