@@ -63,8 +63,9 @@ describe('a run in Chromium', () => {
     await expect.poll(() => page.locator('.screen-tabbar').isVisible()).toBe(true);
     await h.shot(page, 'run-start-box');
 
-    // From the start on, the page's time moves only as the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // From the start on, the page's time moves only as the test moves it. It stops on a whole
+    // second: the run's times are whole seconds, and a start late in a second would read one less.
+    await page.clock.pauseAt(Math.ceil((await page.evaluate(() => Date.now())) / 1000) * 1000 + 1000);
     await panel(page, '.start-button').click();
     await page.clock.runFor(100);
     await expect(figure(page, '.countdown-number')).resolves.toBe('3');
