@@ -7,7 +7,7 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { runnerImport, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 
 import { contentTypeOf, fileUnder } from './resources.ts';
 import type { startStandinServer } from './server';
@@ -86,11 +86,22 @@ export function standinPlugin(): Plugin {
       });
       server.config.logger.info(`  stand-in service: ${running.url}`);
     },
-    // The built app has no module graph to load the stand-in through: a module runner of its
-    // own loads it, with the same VITE_* variables as the build that is previewed.
+    // The built app has no module graph to load the stand-in through: a module loader of its
+    // own loads it, with the same VITE_* variables as the build that is previewed. The loader stays
+    // open while the preview runs: the stand-in loads some of its modules on first use (the map
+    // tiles' drawing), and a closed one would fail each of those requests.
     async configurePreviewServer(server) {
-      const load = async <T>(path: string): Promise<T> =>
-        (await runnerImport<T>(path, { root: server.config.root, mode: server.config.mode, configFile: false, logLevel: 'error' })).module;
+      const loader = await createServer({
+        root: server.config.root,
+        mode: server.config.mode,
+        configFile: false,
+        logLevel: 'error',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+        // It loads the stand-in's modules for Node only: no browser dependencies to scan.
+        optimizeDeps: { noDiscovery: true, entries: [] },
+      });
+      const load = async <T>(path: string): Promise<T> => (await loader.ssrLoadModule(path)) as T;
       const settings = await load<typeof import('../src/config/settings')>('/src/config/settings.ts');
       const { createStandin } = await load<typeof import('./index')>('/standin/index.ts');
       const standinServer = await load<{ startStandinServer: typeof startStandinServer }>('/standin/server.ts');
@@ -102,7 +113,10 @@ export function standinPlugin(): Plugin {
       });
       running = started;
       server.config.logger.info(`  stand-in service: ${started.url}`);
-      server.httpServer.once('close', () => void started.close());
+      server.httpServer.once('close', () => {
+        void started.close();
+        void loader.close();
+      });
     },
     // The dev server awaits this when it closes, so the port is free again once close() resolves.
     async closeBundle() {

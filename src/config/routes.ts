@@ -3,7 +3,7 @@
 // the entries of its own pages, taken from this table when the app is built (virtual:start-routes).
 
 import type { NavigationBarButton, RouteEntry, SubWindowConfig, WindowSettings } from '../platform/types';
-import { entry } from './pages';
+import { entry } from './pages.ts';
 
 // The page list, in order: path and navigation-bar title. A missing title means the page sets
 // its own at run time or shows none; an empty one is an empty bar.
