@@ -74,9 +74,8 @@ export interface StartOptions {
   background?: Background;
   /**
    * Runs work that waits until the first screen has been shown: the routes and loaders of the
-   * pages not yet visited and the app groups that no first screen uses load then. Without it the
-   * routes come with the first visit of a page beyond the start's, and the groups are built
-   * before the launch.
+   * pages not yet visited and the app groups that no first screen uses load then. Without it both
+   * are loaded before the launch.
    */
   afterFirstScreen?: (run: () => void) => void;
 }
@@ -103,12 +102,17 @@ export async function startApp(base: BasePlatform, el: Element | string, options
   // The runtime's own lines (a navigation that failed, a page that would not load) go through the
   // app's logger, and so through its redaction.
   setLogSink(app.globalData.log);
-  // The later groups: on a phone that shows its first screen before they are wanted (the browser)
-  // they load once it is shown; otherwise (the memory phone of the tests) they are built before the
-  // launch, so that every member is there from the start. A failed load is tried again by the
-  // first page that waits for them.
+  // The later groups and the rest of the routes: on a phone that shows its first screen before they
+  // are wanted (the browser) they load once it is shown; otherwise (the memory phone of the tests)
+  // before the launch, so that every member and route is there from the start. A failed load is
+  // tried again by the first page that waits for it.
   const laterGroups = () => laterGroupsReady(app);
-  if (!options.afterFirstScreen) await laterGroups().catch((error: unknown) => app.globalData.log.error('后加载的应用组未能加载', error));
+  if (!options.afterFirstScreen) {
+    await Promise.all([
+      laterGroups().catch((error: unknown) => app.globalData.log.error('后加载的应用组未能加载', error)),
+      moreRoutes().catch(() => undefined),
+    ]);
+  }
   await pause();
   const screen = createScreen({
     base,

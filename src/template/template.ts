@@ -4,6 +4,8 @@
 // part's, which loads with it (./lazyParts).
 import { nextTick } from 'vue';
 
+// platform
+import { whenLoaded } from '@/platform/shared/onUse';
 // app groups
 import { globalData } from '@/App';
 // the template's parts
@@ -62,11 +64,8 @@ function given<T extends object>(options: Partial<T> | undefined): Partial<T> {
  */
 function medalOperations(host: Host): MedalOperations {
   let drawing: MedalDrawing | undefined;
-  const run = (use: (drawing: MedalDrawing) => void, failed: (error: unknown) => void): void => {
-    const module = medalDrawing.loaded;
-    if (module) return use((drawing ??= module.medalDrawing(host, ops)));
-    medalDrawing().then((loaded) => use((drawing ??= loaded.medalDrawing(host, ops))), failed);
-  };
+  const run = (use: (drawing: MedalDrawing) => void, failed: (error: unknown) => void): void =>
+    void whenLoaded(medalDrawing, (module) => use((drawing ??= module.medalDrawing(host, ops))), failed);
   const notLoaded = (error: unknown) => stopDrawing('成就卡加载', error);
 
   const ops: MedalOperations = {

@@ -16,7 +16,7 @@ import { createSteps } from './steps';
 import type { OnComplete } from '../core/api';
 import type { PhoneBridge } from '../core/injected';
 import { globalData, type GlobalData } from '../core/globalData';
-import { onUse, type OnUse } from '@/platform/shared/onUse';
+import { onUse, whenLoaded, type OnUse } from '@/platform/shared/onUse';
 
 /** The avatar reminder waits this long after launch, and comes at most once a day. */
 const REMINDER_AFTER_LAUNCH_MS = 15_000;
@@ -41,20 +41,14 @@ function laterPart<M, P>(what: string, module: OnUse<M>, make: (loaded: M) => P)
   let made: P | undefined;
   const log = () => globalData().log;
   return (run: (part: P) => void, failed?: () => void): void => {
-    const loaded = module.loaded;
-    if (loaded) {
-      run((made ??= make(loaded)));
-      return;
-    }
-    module()
-      .then(
-        (later) => run((made ??= make(later))),
-        (error: unknown) => {
-          log().error(`${what}: 代码加载失败`, error);
-          if (typeof failed === 'function') failed();
-        },
-      )
-      .catch((error: unknown) => log().error(`${what} 出错`, error));
+    whenLoaded(
+      module,
+      (loaded) => run((made ??= make(loaded))),
+      (error: unknown) => {
+        log().error(`${what}: 代码加载失败`, error);
+        if (typeof failed === 'function') failed();
+      },
+    ).catch((error: unknown) => log().error(`${what} 出错`, error));
   };
 }
 

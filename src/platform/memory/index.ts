@@ -80,9 +80,9 @@ async function launchTestApp(options: TestAppOptions, store: TextStore, standin:
   base.wechat.groupNames = (openGId) => standin.world.wechatGroups.find((chat) => chat.openGid === openGId)?.title ?? '';
   const el = document.createElement('div');
   document.body.appendChild(el);
-  // What the app loads with its first use (the routes beyond the start's, the update's code) is
-  // loaded here ahead: a test's first use takes no longer than any other.
-  await Promise.all([import('../../allPages'), import('../../app/core/updateInstall')]);
+  // The update's code loads with its first use in the app: loaded here ahead, a test's first use
+  // takes no longer than any other.
+  await import('../../app/core/updateInstall');
   const screen: Screen = await startApp(base, el, { pages: options.pages });
   const platform = Object.assign(base, screen.platform) as TestPlatform;
   // This run's app object: after a restart the old handle still reads its own.

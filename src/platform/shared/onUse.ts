@@ -22,3 +22,16 @@ export function onUse<T>(load: () => Promise<T>): OnUse<T> {
     ));
   return Object.defineProperty(use, 'loaded', { get: () => loaded }) as OnUse<T>;
 }
+
+/**
+ * Runs `use` on the code: in this task when it is in, else once it has arrived. A failed load goes
+ * to `failed`, and the next use loads again. The promise settles once `use` or `failed` has run.
+ */
+export function whenLoaded<T>(code: OnUse<T>, use: (value: T) => void, failed: (error: unknown) => void): Promise<void> {
+  const loaded = code.loaded;
+  if (loaded !== undefined) {
+    use(loaded);
+    return Promise.resolve();
+  }
+  return code().then(use, failed);
+}
